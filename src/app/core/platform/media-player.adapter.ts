@@ -1,0 +1,34 @@
+import { MediaError } from './platform-errors';
+
+/** Status codes a media object reports. */
+export const MEDIA_NONE = 0;
+export const MEDIA_STARTING = 1;
+export const MEDIA_RUNNING = 2;
+export const MEDIA_PAUSED = 3;
+export const MEDIA_STOPPED = 4;
+
+/** One playing file or stream. */
+export interface MediaObject {
+  play(): void;
+  pause(): void;
+  stop(): void;
+  /** Frees the object's resources; no update arrives afterwards. */
+  release(): void;
+  seekTo(milliseconds: number): void;
+  /** Position in seconds; -1 when there is no valid position. */
+  getCurrentPosition(): Promise<number>;
+  /** Length in seconds at once; -1 while unknown, 0 when the format cannot be played. */
+  getDuration(): number;
+  setRate(rate: number): void;
+  setVolume(volume: number): void;
+}
+
+export interface MediaCallbacks {
+  onStatus(code: number): void;
+  onError(error: MediaError): void;
+}
+
+/** Creates media objects from a remote URL or a playable file address. */
+export abstract class MediaPlayerAdapter {
+  abstract create(src: string, callbacks: MediaCallbacks): MediaObject;
+}

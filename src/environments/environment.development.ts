@@ -1,0 +1,3 @@
+import { environment as production } from './environment';
+
+export const environment = { ...production, production: false, isStaging: true };
