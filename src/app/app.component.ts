@@ -1,8 +1,141 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, inject } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Subscription } from 'rxjs';
 
+import { AnalyticsService } from './core/analytics/analytics.service';
+import { BUILD_SETTINGS } from './core/build-settings';
+import { CommonProvider } from './core/common.provider';
+import { ErrorPageLauncher } from './core/error-page/error-page-launcher';
+import { NETWORK_CONNECTION_MODE } from './core/error-page/error-texts';
+import { GlobalErrorHandler } from './core/global-error-handler';
+import { AppLifecycleAdapter } from './core/platform/app-lifecycle.adapter';
+import { AppVersionAdapter } from './core/platform/app-version.adapter';
+import { DeviceInfoAdapter } from './core/platform/device-info.adapter';
+import { HeadsetAdapter } from './core/platform/headset.adapter';
+import { NetworkStatusAdapter } from './core/platform/network-status.adapter';
+import { SystemBarsAdapter } from './core/platform/system-bars.adapter';
+import { StorageProvider } from './core/storage.provider';
+import { HomeService } from './library/home.service';
+import { PlayerService } from './player/player.service';
+
+/**
+ * The root of the app: records the app's and the device's identity, starts the services, and
+ * reacts to network loss and return, the return to the foreground, forced sign-out and headset
+ * removal for the whole run.
+ */
 @Component({
   selector: 'app-root',
-  standalone: false,
+  // the root stays standalone so that it compiles, and tests, without the module that starts it
+  imports: [IonApp, IonRouterOutlet],
   template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
 })
-export class AppComponent {}
+export class AppComponent implements OnDestroy {
+  private readonly settings = inject(BUILD_SETTINGS);
+  private readonly lifecycle = inject(AppLifecycleAdapter);
+  private readonly appVersion = inject(AppVersionAdapter);
+  private readonly device = inject(DeviceInfoAdapter);
+  private readonly network = inject(NetworkStatusAdapter);
+  private readonly systemBars = inject(SystemBarsAdapter);
+  private readonly headset = inject(HeadsetAdapter);
+  private readonly storage = inject(StorageProvider);
+  private readonly common = inject(CommonProvider);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly errorHandler = inject(GlobalErrorHandler);
+  private readonly errorPage = inject(ErrorPageLauncher);
+  private readonly home = inject(HomeService);
+  private readonly player = inject(PlayerService);
+  private readonly navController = inject(NavController);
+  private readonly subscriptions = new Subscription();
+
+  bundleVersion = '';
+  buildVersion = '';
+  networkModal: HTMLIonModalElement | null = null;
+
+  constructor() {
+    // Waits for the platform, so the subscriptions below are in place first.
+    this.initializeApp().catch((failure: unknown) => this.errorHandler.handleError(failure));
+    this.subscriptions.add(this.network.onDisconnect.subscribe(() => void this.onNetworkLost()));
+    this.subscriptions.add(this.network.onConnect.subscribe(() => void this.onNetworkBack()));
+    this.subscriptions.add(
+      this.lifecycle.resume.subscribe(async () => {
+        await this.storeDeviceInfo();
+        this.common.setIdentity();
+      }),
+    );
+    this.subscriptions.add(this.common.forcefullyLogout.subscribe(() => void this.signOut()));
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.lifecycle.ready();
+    this.bundleVersion = await this.appVersion.getVersionCode();
+    this.buildVersion = await this.appVersion.getVersionNumber();
+    await this.storeDeviceInfo();
+    try {
+      this.analytics.init(this.settings.mixPanelToken);
+    } catch (failure) {
+      void this.errorHandler.handleError(failure).catch(() => undefined);
+    }
+    if (this.storage.getValue('token') != null) this.common.setIdentity();
+    await this.systemBars.setLightContent();
+    await this.systemBars.hideSplash();
+    this.headset.registerRemoteEvents((event) => {
+      if (event === 'headsetRemoved') this.player.removeHeadsetEvent.next();
+    });
+  }
+
+  /** The device entries become the identity headers of every backend request. */
+  async storeDeviceInfo(): Promise<void> {
+    const info = await this.device.getInfo();
+    const entries: [string, string][] = [
+      ['buildversion', this.buildVersion],
+      ['uuidnumber', info.uuid],
+      ['cordovaversion', info.runtimeVersion],
+      ['modelname', info.model],
+      ['platform', info.platform],
+      ['osversion', info.osVersion],
+      ['manufacturer', info.manufacturer],
+      ['bundleversion', this.bundleVersion],
+    ];
+    for (const [key, value] of entries) this.storage.setValue(key, value);
+  }
+
+  private async onNetworkLost(): Promise<void> {
+    this.player.stopPlayerEvent.next();
+    if (this.common.getActiveTab() !== 'downloads') {
+      this.networkModal = await this.errorPage.open(NETWORK_CONNECTION_MODE);
+    } else {
+      this.common.connectionLostEvent.next();
+    }
+    this.common.disableControl.next(true);
+  }
+
+  private async onNetworkBack(): Promise<void> {
+    let reply: unknown;
+    try {
+      reply = await this.home.pingConnection();
+    } catch {
+      return; // the overlay stays until its own "Retry" succeeds
+    }
+    if (!reply) return;
+    this.common.disableControl.next(false);
+    this.common.connectionSuccessEvent.next();
+    if (this.networkModal) {
+      const modal = this.networkModal;
+      this.networkModal = null;
+      await modal.dismiss();
+    }
+  }
+
+  private async signOut(): Promise<void> {
+    this.common.clearLocalStorage();
+    this.player.forcefullyStopPlayer.next();
+    this.analytics.reset();
+    await this.navController.navigateRoot('/login');
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+}

@@ -1,16 +1,26 @@
-import { NgModule } from '@angular/core';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { RouteReuseStrategy, RouterModule } from '@angular/router';
-import { IonApp, IonicRouteStrategy, IonRouterOutlet, provideIonicAngular } from '@ionic/angular';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppComponent } from './app.component';
+import { AppRoutingModule } from './app-routing.module';
+import { providePlatformAdapters } from './core/platform/platform.providers';
+import { SecretStorage } from './core/platform/secret-storage.adapter';
 
 @NgModule({
-  declarations: [AppComponent],
-  imports: [BrowserModule, RouterModule.forRoot([]), IonApp, IonRouterOutlet],
+  imports: [BrowserModule, AppRoutingModule, AppComponent],
   providers: [
+    // screens keep plain fields that platform callbacks update, so zone.js drives the redraws
+    provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular({ swipeBackEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideHttpClient(withFetch()),
+    providePlatformAdapters(),
+    // The token must be in memory before the first screen asks whether anyone is signed in.
+    provideAppInitializer(() => inject(SecretStorage).load()),
   ],
   bootstrap: [AppComponent],
 })

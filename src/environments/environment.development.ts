@@ -1,3 +1,8 @@
-import { environment as production } from './environment';
+import { demoHosts } from './demo-hosts';
 
-export const environment = { ...production, production: false, isStaging: true };
+export const environment = {
+  production: false,
+  isStaging: true,
+  showRadio: false,
+  ...demoHosts,
+};

@@ -1,16 +1,8 @@
-// Settings of the web build served by the demo backend: the API, the audio and the analytics
-// capture all sit on the page's own origin. A build for the operator's hosts replaces this file.
+import { demoHosts } from './demo-hosts';
+
 export const environment = {
   production: true,
   isStaging: false,
   showRadio: false,
-  apiUrl: '/api/',
-  mixPanelToken: 'korvane-demo-token',
-  analyticsHost: '/mp',
-  welcomeAudioUrl: '/audio/welcome.mp3',
-  coverImageUrl: '/media/cover.png',
-  memberSiteUrl: 'https://members.korvane.test/',
-  dashboardUrl: 'https://members.korvane.test/dashboard',
-  removeAccountUrl: 'https://members.korvane.test/account/remove',
-  termsUrl: 'https://members.korvane.test/terms',
+  ...demoHosts,
 };

@@ -27,6 +27,7 @@ export abstract class LockScreenControlsAdapter {
   abstract destroy(): Promise<void>;
   /** Only the latest subscription's handler receives events. */
   abstract subscribe(): Observable<string>;
+  /** Events start flowing; `destroy()` stops them until the next `listen()`. */
   abstract listen(): void;
   abstract updateIsPlaying(isPlaying: boolean): void;
   abstract updateElapsed(state: { elapsed: number; isPlaying: boolean }): void;

@@ -15,7 +15,10 @@ export interface MediaObject {
   /** Frees the object's resources; no update arrives afterwards. */
   release(): void;
   seekTo(milliseconds: number): void;
-  /** Position in seconds; -1 when there is no valid position. */
+  /**
+   * Position in seconds; -1 when there is no valid position: before the source has loaded, after
+   * the end or `stop()` (until playback runs again or a seek), and after `release()`.
+   */
   getCurrentPosition(): Promise<number>;
   /** Length in seconds at once; -1 while unknown, 0 when the format cannot be played. */
   getDuration(): number;
@@ -28,7 +31,12 @@ export interface MediaCallbacks {
   onError(error: MediaError): void;
 }
 
-/** Creates media objects from a remote URL or a playable file address. */
+/**
+ * Creates media objects from a remote URL or a playable file address (for a downloaded file,
+ * `FileSystemAdapter.getPlayableUrl`; on the device a plain file path works too). Status updates
+ * are sent when the status changes. A stream whose connection drops reports no error: the
+ * element waits and retries, so the app follows network loss through the network status.
+ */
 export abstract class MediaPlayerAdapter {
   abstract create(src: string, callbacks: MediaCallbacks): MediaObject;
 }

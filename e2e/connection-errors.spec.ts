@@ -1,0 +1,116 @@
+import { errorPage, localStorageEntries, statusAlert, tabButton } from './support/app';
+import { expect, signIn, signInToHome, test } from './support/fixtures';
+
+test.describe('a 401 reply', () => {
+  test('signs the member out with the backend text', async ({ page, backend }) => {
+    await backend.addFault({
+      path: '/api/homeData',
+      status: 401,
+      body: { error: 'Your session has ended.' },
+    });
+    await signIn(page);
+    await page.getByRole('button', { name: 'Skip' }).click();
+
+    await expect(statusAlert(page)).toContainText('Your session has ended.');
+    await expect(page).toHaveURL(/\/login$/);
+    const stored = await localStorageEntries(page);
+    expect(stored['token']).toBeUndefined();
+    expect(stored['userInfo']).toBeUndefined();
+    expect(stored['introDone_V3.0']).toBe('Y');
+  });
+});
+
+test.describe('a backend that drops the connection', () => {
+  test('opens "Server not responding" with only Retry while signed out', async ({
+    page,
+    backend,
+  }) => {
+    // Chromium retries a request whose reused connection closes unanswered, so the fault stays.
+    await backend.addFault({ path: '/api/login', drop: true, times: -1 });
+    await signIn(page);
+
+    const screen = errorPage(page);
+    await expect(screen.getByRole('heading')).toHaveText('Server not responding');
+    await expect(screen.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Go to downloads' })).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect(screen).toHaveCount(0);
+  });
+
+  test('keeps the screen open with a new text while Retry still fails', async ({
+    page,
+    backend,
+  }) => {
+    await backend.addFault({ path: '/api/login', drop: true, times: -1 });
+    await signIn(page);
+    const screen = errorPage(page);
+    await expect(screen.getByRole('heading')).toHaveText('Server not responding');
+
+    await backend.addFault({ path: '/api/ping', drop: true, times: -1 });
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect(screen.getByRole('heading')).toHaveText(
+      'Something went wrong. Server not responding.',
+    );
+  });
+});
+
+test.describe('going offline', () => {
+  test('on the home tab opens the offline screen and disables the tabs until back online', async ({
+    page,
+    context,
+  }) => {
+    await signInToHome(page);
+    await context.setOffline(true);
+
+    const screen = errorPage(page);
+    await expect(screen.getByRole('heading')).toHaveText('It seems you are offline');
+    await expect(screen.getByRole('button', { name: 'Go to downloads' })).toBeVisible();
+    for (const tab of ['home', 'search', 'more'] as const) {
+      await expect(tabButton(page, tab)).toHaveClass(/tab-disabled/);
+    }
+    await expect(tabButton(page, 'downloads')).not.toHaveClass(/tab-disabled/);
+
+    await context.setOffline(false);
+    await expect(screen).toHaveCount(0);
+    await expect(tabButton(page, 'search')).not.toHaveClass(/tab-disabled/);
+    await tabButton(page, 'search').click();
+    await expect(page).toHaveURL(/\/tabs\/search$/);
+  });
+
+  test('"Retry" while still offline says so and stays', async ({ page, context }) => {
+    await signInToHome(page);
+    await context.setOffline(true);
+    const screen = errorPage(page);
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect(screen.getByRole('heading')).toHaveText('You must be connected to internet.');
+  });
+
+  test('"Go to downloads" leaves for the downloads tab with the other tabs disabled', async ({
+    page,
+    context,
+  }) => {
+    await signInToHome(page);
+    await context.setOffline(true);
+    await errorPage(page).getByRole('button', { name: 'Go to downloads' }).click();
+
+    await expect(errorPage(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/downloads$/);
+    await expect(tabButton(page, 'home')).toHaveClass(/tab-disabled/);
+  });
+
+  test('on the downloads tab shows the offline toast instead', async ({ page, context }) => {
+    await signInToHome(page);
+    await tabButton(page, 'downloads').click();
+    await expect(page).toHaveURL(/\/tabs\/downloads$/);
+
+    await context.setOffline(true);
+    await expect(page.getByText('It seems you are offline now.')).toBeVisible();
+    await expect(errorPage(page)).toHaveCount(0);
+    await expect(tabButton(page, 'home')).toHaveClass(/tab-disabled/);
+
+    await context.setOffline(false);
+    await expect(page.getByText('You are back online.')).toBeVisible();
+  });
+});

@@ -1,0 +1,101 @@
+import { ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export interface Fault {
+  path: string;
+  method?: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  drop?: boolean;
+  throttleBytesPerSec?: number;
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface CapturedEvent {
+  kind: string;
+  event?: string;
+  properties: Record<string, unknown>;
+}
+
+/** One demo backend process, serving the production build and the API on its own port. */
+export class DemoBackend {
+  private constructor(
+    readonly url: string,
+    private readonly process: ChildProcess,
+    private readonly dataDir: string,
+  ) {}
+
+  static async start(port: number): Promise<DemoBackend> {
+    const dataDir = mkdtempSync(join(tmpdir(), 'korvane-e2e-'));
+    const child = spawn(process.execPath, ['server/dist/main.js'], {
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    const backend = new DemoBackend(`http://127.0.0.1:${port}`, child, dataDir);
+    await backend.waitUntilUp();
+    return backend;
+  }
+
+  async stop(): Promise<void> {
+    const exited = new Promise((resolve) => this.process.once('exit', resolve));
+    this.process.kill('SIGTERM');
+    await exited;
+    rmSync(this.dataDir, { recursive: true, force: true });
+  }
+
+  reset(): Promise<unknown> {
+    return this.call('POST', '/__dev/reset');
+  }
+
+  addFault(fault: Fault): Promise<unknown> {
+    return this.call('POST', '/__dev/faults', fault);
+  }
+
+  clearFaults(): Promise<unknown> {
+    return this.call('DELETE', '/__dev/faults');
+  }
+
+  requests(): Promise<LoggedRequest[]> {
+    return this.call('GET', '/__dev/requests') as Promise<LoggedRequest[]>;
+  }
+
+  analytics(): Promise<CapturedEvent[]> {
+    return this.call('GET', '/__dev/analytics') as Promise<CapturedEvent[]>;
+  }
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(this.url + path, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+    const text = await response.text();
+    return text ? JSON.parse(text) : undefined;
+  }
+
+  private async waitUntilUp(): Promise<void> {
+    const deadline = Date.now() + 60_000;
+    while (Date.now() < deadline) {
+      if (this.process.exitCode !== null) throw new Error('The demo backend exited at start');
+      try {
+        const response = await fetch(this.url + '/api/ping');
+        if (response.ok) return;
+      } catch {
+        // not listening yet
+      }
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    throw new Error('The demo backend did not start within 60 s');
+  }
+}

@@ -1,0 +1,50 @@
+import { test as base, expect, Page } from '@playwright/test';
+
+import { DemoBackend } from './backend';
+
+export const MEMBER = { username: 'member', email: 'member@korvane.test', password: 'member-pass' };
+
+interface WorkerFixtures {
+  backend: DemoBackend;
+}
+
+/**
+ * Every worker has its own demo backend; every test starts from a reset backend and a clean
+ * browser context whose base address is that backend.
+ */
+export const test = base.extend<{ resetBackend: void }, WorkerFixtures>({
+  backend: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+    async ({}, use, workerInfo) => {
+      const backend = await DemoBackend.start(8300 + workerInfo.parallelIndex);
+      await use(backend);
+      await backend.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ backend }, use) => use(backend.url),
+  resetBackend: [
+    async ({ backend }, use) => {
+      await backend.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Signs in through the form; leaves the page on whatever screen follows. */
+export async function signIn(page: Page, user = MEMBER): Promise<void> {
+  await page.goto('/login');
+  await page.getByPlaceholder('email/membersite username').locator('input').fill(user.username);
+  await page.getByPlaceholder('password').locator('input').fill(user.password);
+  await page.getByRole('button', { name: 'member login!' }).click();
+}
+
+/** Signs in and passes the intro, landing on the home tab. */
+export async function signInToHome(page: Page, user = MEMBER): Promise<void> {
+  await signIn(page, user);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+}

@@ -1,0 +1,26 @@
+import type { preHandlerAsyncHookHandler } from 'fastify';
+
+import type { Users } from './account/users.js';
+import type { OneTimeCodes } from './auth/one-time-codes.js';
+import type { Sessions } from './auth/sessions.js';
+import type { Db } from './db/open-database.js';
+import type { AudioLibrary } from './files/audio-library.js';
+import type { Catalog } from './library/catalog.js';
+import type { Mailbox } from './mail/mailbox.js';
+import type { Playlists } from './playlists/playlists.js';
+import type { DemoUser } from './seed/seed-database.js';
+
+/** What the route modules share. */
+export interface AppContext {
+  db: Db;
+  catalog: Catalog;
+  users: Users;
+  sessions: Sessions;
+  codes: OneTimeCodes;
+  playlists: Playlists;
+  audio: AudioLibrary;
+  mailbox: Mailbox;
+  demoUsers: DemoUser[];
+  /** Pre-handler of every route that needs a signed-in member. */
+  requireMember: preHandlerAsyncHookHandler;
+}

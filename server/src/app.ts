@@ -1,0 +1,97 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { signInRoutes } from './account/sign-in-routes.js';
+import { signUpRoutes } from './account/sign-up-routes.js';
+import { Users } from './account/users.js';
+import { CaptureLog } from './analytics/capture-log.js';
+import { captureRoutes } from './analytics/capture-routes.js';
+import type { AppContext } from './app-context.js';
+import { memberGuard } from './auth/member-guard.js';
+import { OneTimeCodes } from './auth/one-time-codes.js';
+import { Sessions } from './auth/sessions.js';
+import { demoActions } from './dev/demo-actions.js';
+import { installDevHooks } from './dev/dev-hooks.js';
+import { devRoutes } from './dev/dev-routes.js';
+import { FaultInjector } from './dev/fault-injector.js';
+import { RequestLog } from './dev/request-log.js';
+import { registerStaticFiles } from './files/static-routes.js';
+import { installBodyParsers } from './http/body-parsers.js';
+import { installErrorHandler } from './http/error-handler.js';
+import { Catalog } from './library/catalog.js';
+import { libraryRoutes } from './library/library-routes.js';
+import { searchRoutes } from './library/search-routes.js';
+import { Mailbox } from './mail/mailbox.js';
+import { playlistRoutes } from './playlists/playlist-routes.js';
+import { Playlists } from './playlists/playlists.js';
+import { radioRoutes } from './radio/radio-routes.js';
+import { prepareData } from './seed/prepare-data.js';
+import { defaultSettings, type ServerSettings } from './settings.js';
+import { feedbackRoutes } from './support/feedback-routes.js';
+
+/**
+ * The demo backend: prepares the data folder, then builds the server without listening, so
+ * that tests can `inject` requests and a test harness can `listen` on a port of its choice.
+ */
+export async function buildServer(options: Partial<ServerSettings> = {}): Promise<FastifyInstance> {
+  const settings = { ...defaultSettings(), ...options };
+  const { db, audio, mediaFolder, demoUsers } = await prepareData(settings);
+
+  const app = Fastify({
+    logger: settings.logger ? { level: 'warn' } : false,
+    routerOptions: { ignoreTrailingSlash: true },
+    // a slow or endless download must not hold up a shutdown
+    forceCloseConnections: true,
+    // a number where a text is expected, or an unknown option, is bad input
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+  });
+  app.decorateRequest('member', null);
+  installBodyParsers(app);
+  installErrorHandler(app);
+  app.addHook('onClose', async () => db.close());
+
+  const users = new Users(db);
+  const sessions = new Sessions(db);
+  const context: AppContext = {
+    db,
+    catalog: new Catalog(db),
+    users,
+    sessions,
+    codes: new OneTimeCodes(db),
+    playlists: new Playlists(db),
+    audio,
+    mailbox: new Mailbox(),
+    demoUsers,
+    requireMember: memberGuard(sessions, users),
+  };
+  const captureLog = new CaptureLog();
+
+  if (settings.demoMode) {
+    const state = {
+      mailbox: context.mailbox,
+      captureLog,
+      requestLog: new RequestLog(),
+      faults: new FaultInjector(),
+    };
+    installDevHooks(app, state.requestLog, state.faults);
+    await app.register(devRoutes(state, demoActions(context, state)), { prefix: '/__dev' });
+  }
+
+  for (const routes of [
+    signInRoutes,
+    signUpRoutes,
+    libraryRoutes,
+    searchRoutes,
+    playlistRoutes,
+    feedbackRoutes,
+    radioRoutes,
+  ]) {
+    await app.register(routes(context), { prefix: '/api' });
+  }
+  await app.register(captureRoutes(captureLog), { prefix: '/mp' });
+  await registerStaticFiles(app, {
+    audio: audio.folder,
+    media: mediaFolder,
+    webRoot: settings.webRoot,
+  });
+  return app;
+}

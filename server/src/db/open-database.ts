@@ -1,0 +1,47 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { SCHEMA_SQL, SCHEMA_VERSION, TABLES } from './schema.js';
+
+export type Db = Database.Database;
+
+/** Opens the database of the data folder, creating the tables when they are missing or old. */
+export function openDatabase(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, 'korvane.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version === SCHEMA_VERSION) {
+    return db;
+  }
+  db.transaction(() => {
+    for (const table of TABLES) {
+      db.exec(`DROP TABLE IF EXISTS ${table}`);
+    }
+    db.exec(SCHEMA_SQL);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  })();
+  return db;
+}
+
+/** Empties every table, children first. */
+export function clearDatabase(db: Db): void {
+  for (const table of TABLES) {
+    db.exec(`DELETE FROM ${table}`);
+  }
+}
+
+export function readSetting<T>(db: Db, key: string): T | undefined {
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
+    { value: string } | undefined;
+  return row ? (JSON.parse(row.value) as T) : undefined;
+}
+
+export function writeSetting(db: Db, key: string, value: unknown): void {
+  db.prepare(
+    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, JSON.stringify(value));
+}

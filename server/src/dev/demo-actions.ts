@@ -1,0 +1,47 @@
+import type { AppContext } from '../app-context.js';
+import { readSetting, writeSetting } from '../db/open-database.js';
+import { writeBigAudioFile } from '../files/big-audio-file.js';
+import { formatSize, MediaItems } from '../library/media-items.js';
+import { type AppUpgradeInfo, SEED_APP_UPGRADE } from '../seed/home-extras.js';
+import { LEAF_IDS, LESSON_IDS } from '../seed/ids.js';
+import { seedDatabase, SETTING_KEYS } from '../seed/seed-database.js';
+import type { DevActions, DevState } from './dev-routes.js';
+
+export function demoActions(context: AppContext, state: DevState): DevActions {
+  const { db, catalog, audio, demoUsers } = context;
+  return {
+    reset() {
+      seedDatabase(db, demoUsers);
+      state.mailbox.clear();
+      state.captureLog.clear();
+      state.requestLog.clear();
+      state.faults.clear();
+    },
+
+    updateAppUpgrade(change) {
+      const current = readSetting<AppUpgradeInfo>(db, SETTING_KEYS.appUpgradeInfo);
+      const next = { ...(current ?? SEED_APP_UPGRADE), ...change };
+      writeSetting(db, SETTING_KEYS.appUpgradeInfo, next);
+      return next;
+    },
+
+    async addBigFileLesson(sizeMb, origin) {
+      const file = await writeBigAudioFile(audio.folder, sizeMb);
+      audio.register(file);
+      catalog.addLesson({
+        id: LESSON_IDS.bigFile,
+        category_id: LEAF_IDS.largeFiles,
+        display_name: `Large download (${formatSize(file.bytes)})`,
+        audio_file: file.fileName,
+        free_user_content: 0,
+        content_disabled: 0,
+        download_disabled: 0,
+        description: null,
+        reference_url: null,
+        is_new: 0,
+      });
+      const items = new MediaItems(catalog.tree(), audio, origin);
+      return { mediaItem: items.item(catalog.lesson(LESSON_IDS.bigFile)!), bytes: file.bytes };
+    },
+  };
+}

@@ -1,0 +1,108 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import type { CaptureLog } from '../analytics/capture-log.js';
+import type { Mailbox } from '../mail/mailbox.js';
+import { MAX_BIG_FILE_MB } from '../files/big-audio-file.js';
+import { publicOrigin } from '../http/origin.js';
+import type { AppUpgradeInfo } from '../seed/home-extras.js';
+import type { FaultInjector, FaultOptions } from './fault-injector.js';
+import type { RequestLog } from './request-log.js';
+import type { MediaItem } from '../library/media-items.js';
+
+export interface DevActions {
+  reset(): void;
+  updateAppUpgrade(change: Partial<AppUpgradeInfo>): AppUpgradeInfo;
+  addBigFileLesson(
+    sizeMb: number,
+    origin: string,
+  ): Promise<{ mediaItem: MediaItem; bytes: number }>;
+}
+
+export interface DevState {
+  mailbox: Mailbox;
+  captureLog: CaptureLog;
+  requestLog: RequestLog;
+  faults: FaultInjector;
+}
+
+const faultSchema = {
+  type: 'object',
+  required: ['path'],
+  additionalProperties: false,
+  properties: {
+    path: { type: 'string', pattern: '^/' },
+    method: { type: 'string', minLength: 1 },
+    status: { type: 'integer', minimum: 100, maximum: 599 },
+    body: {},
+    delayMs: { type: 'integer', minimum: 0, maximum: 600_000 },
+    drop: { type: 'boolean' },
+    dropAfterBytes: { type: 'integer', minimum: 0 },
+    throttleBytesPerSec: { type: 'integer', minimum: 1 },
+    times: { type: 'integer', minimum: -1 },
+  },
+};
+
+const appUpgradeSchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    upgrade: { type: 'boolean' },
+    popUpTitle: { type: 'string' },
+    popUpMessage: { type: 'string' },
+    popUpURL: { type: 'string' },
+  },
+};
+
+/** The test hooks, mounted at /__dev only in demo mode. */
+export function devRoutes(state: DevState, actions: DevActions): FastifyPluginAsync {
+  const { mailbox, captureLog, requestLog, faults } = state;
+  return async (dev) => {
+    dev.get('/mailbox', async () => mailbox.all());
+    dev.get('/analytics', async () => captureLog.all());
+    dev.get('/requests', async () => requestLog.all());
+
+    dev.get('/faults', async () => faults.list());
+    dev.post<{ Body: FaultOptions }>(
+      '/faults',
+      { schema: { body: faultSchema } },
+      async (request) => faults.add(request.body),
+    );
+    dev.delete('/faults', async () => {
+      faults.clear();
+      return { cleared: true };
+    });
+
+    dev.post('/reset', async () => {
+      actions.reset();
+      return { reset: true };
+    });
+
+    dev.post<{ Body: Partial<AppUpgradeInfo> }>(
+      '/app-upgrade',
+      { schema: { body: appUpgradeSchema } },
+      async (request) => actions.updateAppUpgrade(request.body),
+    );
+
+    dev.post<{ Body: { sizeMb: number } }>(
+      '/big-file',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['sizeMb'],
+            properties: {
+              sizeMb: { type: 'number', exclusiveMinimum: 0, maximum: MAX_BIG_FILE_MB },
+            },
+          },
+        },
+      },
+      async (request) => {
+        const { mediaItem, bytes } = await actions.addBigFileLesson(
+          request.body.sizeMb,
+          publicOrigin(request),
+        );
+        return { url: mediaItem.url, bytes, mediaItem };
+      },
+    );
+  };
+}

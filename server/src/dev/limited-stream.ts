@@ -1,0 +1,52 @@
+import { pipeline, Readable, Transform } from 'node:stream';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+export interface DeliveryLimits {
+  bytesPerSecond?: number;
+  dropAfterBytes?: number;
+}
+
+/** Hands on a reply body slowly, or only its first bytes before `drop` cuts the connection. */
+export function limitedStream(
+  payload: unknown,
+  limits: DeliveryLimits,
+  drop: () => void,
+): Readable {
+  const source = payload instanceof Readable ? payload : Readable.from([toBuffer(payload)]);
+  const { bytesPerSecond, dropAfterBytes } = limits;
+  // ten slices a second keep the flow smooth
+  const sliceSize = bytesPerSecond ? Math.max(1, Math.ceil(bytesPerSecond / 10)) : Infinity;
+  let sent = 0;
+  const limiter = new Transform({
+    transform(chunk: Buffer, _encoding, callback) {
+      void (async () => {
+        for (let offset = 0; offset < chunk.length && !this.destroyed;) {
+          const slice = chunk.subarray(offset, offset + sliceSize);
+          if (dropAfterBytes !== undefined && sent + slice.length >= dropAfterBytes) {
+            this.push(slice.subarray(0, dropAfterBytes - sent));
+            // a moment for the socket to write what it was given, then cut it; never continue
+            setTimeout(drop, 50);
+            return;
+          }
+          // wait before each slice, so that the body ends as soon as its last slice is out
+          if (bytesPerSecond) {
+            await sleep((slice.length / bytesPerSecond) * 1000);
+          }
+          this.push(slice);
+          sent += slice.length;
+          offset += slice.length;
+        }
+        callback();
+      })();
+    },
+  });
+  pipeline(source, limiter, () => {});
+  return limiter;
+}
+
+function toBuffer(payload: unknown): Buffer {
+  if (Buffer.isBuffer(payload)) {
+    return payload;
+  }
+  return Buffer.from(typeof payload === 'string' ? payload : '');
+}

@@ -1,0 +1,18 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+/** Every failure is answered as `{ "error": text }`, with the error's own 4xx status. */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.status(status).send({ error: 'Something went wrong on the server.' });
+    }
+    // errors of the file server carry headers of their own, such as Content-Range on a 416
+    const headers = (error as { headers?: unknown }).headers;
+    if (typeof headers === 'object' && headers !== null) {
+      reply.headers(headers as Record<string, string>);
+    }
+    return reply.status(status).send({ error: error.message });
+  });
+}

@@ -1,0 +1,84 @@
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export interface DemoAccount {
+  email: string;
+  username: string;
+  password: string;
+}
+
+export interface ServerSettings {
+  port: number;
+  host: string;
+  /** Folder of the database, the generated audio and pictures. */
+  dataDir: string;
+  /** Folder of the built web app, or null when none was found. */
+  webRoot: string | null;
+  /** Turns the `/__dev/` test hooks on. */
+  demoMode: boolean;
+  member: DemoAccount;
+  free: DemoAccount;
+  logger: boolean;
+}
+
+type Environment = Record<string, string | undefined>;
+
+const WEB_ROOT_CANDIDATES = ['www/browser', 'www'];
+
+export function defaultSettings(cwd = process.cwd()): ServerSettings {
+  return {
+    port: 8100,
+    host: '127.0.0.1',
+    dataDir: resolve(cwd, '.data'),
+    webRoot: findWebRoot(cwd),
+    demoMode: true,
+    member: { email: 'member@korvane.test', username: 'member', password: 'member-pass' },
+    free: { email: 'free@korvane.test', username: 'free', password: 'free-pass' },
+    logger: true,
+  };
+}
+
+export function readSettings(env: Environment, cwd = process.cwd()): ServerSettings {
+  const defaults = defaultSettings(cwd);
+  return {
+    port: env['PORT'] ? parsePort(env['PORT']) : defaults.port,
+    host: env['HOST'] || defaults.host,
+    dataDir: env['DATA_DIR'] ? resolve(cwd, env['DATA_DIR']) : defaults.dataDir,
+    webRoot: env['WEB_ROOT'] ? resolve(cwd, env['WEB_ROOT']) : defaults.webRoot,
+    demoMode: env['DEMO_MODE'] === undefined ? true : !isOff(env['DEMO_MODE']),
+    member: {
+      email: env['MEMBER_EMAIL'] || defaults.member.email,
+      username: env['MEMBER_USERNAME'] || defaults.member.username,
+      password: env['MEMBER_PASSWORD'] || defaults.member.password,
+    },
+    free: {
+      email: env['FREE_EMAIL'] || defaults.free.email,
+      username: env['FREE_USERNAME'] || defaults.free.username,
+      password: env['FREE_PASSWORD'] || defaults.free.password,
+    },
+    logger: true,
+  };
+}
+
+/** The first candidate folder that holds a built app (an index.html). */
+export function findWebRoot(cwd: string): string | null {
+  for (const candidate of WEB_ROOT_CANDIDATES) {
+    const folder = resolve(cwd, candidate);
+    if (existsSync(join(folder, 'index.html'))) {
+      return folder;
+    }
+  }
+  return null;
+}
+
+function parsePort(text: string): number {
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, not "${text}"`);
+  }
+  return port;
+}
+
+function isOff(text: string): boolean {
+  return ['0', 'false', 'off', 'no'].includes(text.trim().toLowerCase());
+}

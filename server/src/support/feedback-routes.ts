@@ -1,0 +1,38 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+
+import type { AppContext } from '../app-context.js';
+import { textBody } from '../http/schemas.js';
+
+export const SUPPORT_ADDRESS = 'support@korvane.test';
+
+interface Feedback {
+  email: string;
+  subject: string;
+  feedback: string;
+  debugInfo?: string;
+}
+
+/** feedback (signed in) and feedbackUnAuth (anyone): the message goes to the support inbox. */
+export function feedbackRoutes(context: AppContext): FastifyPluginAsync {
+  const { mailbox, requireMember } = context;
+  const schema = { body: textBody(['email', 'subject', 'feedback'], ['debugInfo']) };
+
+  const deliver = async (request: FastifyRequest<{ Body: Feedback }>) => {
+    const { email, subject, feedback, debugInfo } = request.body;
+    const sender = request.member ? `${email} (member ${request.member.id})` : email;
+    mailbox.send({
+      to: SUPPORT_ADDRESS,
+      subject: `Feedback: ${subject}`,
+      text: [`From: ${sender}`, '', feedback, ...(debugInfo ? ['', debugInfo] : [])].join('\n'),
+      code: null,
+    });
+    return {
+      result: `Thank you! Your message has reached our support team, and we will reply to ${email}.`,
+    };
+  };
+
+  return async (api) => {
+    api.post<{ Body: Feedback }>('/feedback', { preHandler: requireMember, schema }, deliver);
+    api.post<{ Body: Feedback }>('/feedbackUnAuth', { schema }, deliver);
+  };
+}

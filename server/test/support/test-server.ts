@@ -1,0 +1,66 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+
+import { buildServer } from '../../src/app.js';
+import { defaultSettings, type ServerSettings } from '../../src/settings.js';
+
+export interface TestServer {
+  app: FastifyInstance;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+/** A server on a fresh temporary data folder, without a web app unless one is given. */
+export async function startTestServer(options: Partial<ServerSettings> = {}): Promise<TestServer> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'korvane-server-'));
+  const app = await buildServer({ webRoot: null, logger: false, ...options, dataDir });
+  return {
+    app,
+    dataDir,
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const ACCOUNTS = {
+  member: defaultSettings().member,
+  free: defaultSettings().free,
+};
+
+/** Signs a demo account in and answers its token. */
+export async function signIn(
+  app: FastifyInstance,
+  who: keyof typeof ACCOUNTS = 'member',
+): Promise<string> {
+  const { username, password } = ACCOUNTS[who];
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/api/login',
+    payload: { username, password },
+  });
+  if (reply.statusCode !== 200) {
+    throw new Error(`Sign-in failed: ${reply.statusCode} ${reply.body}`);
+  }
+  return reply.json<{ token: string }>().token;
+}
+
+export async function resetServer(app: FastifyInstance): Promise<void> {
+  const reply = await app.inject({ method: 'POST', url: '/__dev/reset' });
+  if (reply.statusCode !== 200) {
+    throw new Error(`Reset failed: ${reply.statusCode}`);
+  }
+}
+
+/** The `error` text of a failed reply, checking that the body has that shape. */
+export function errorOf(reply: LightMyRequestResponse): string {
+  const body = reply.json<{ error: unknown }>();
+  if (typeof body.error !== 'string' || body.error === '') {
+    throw new Error(`Reply ${reply.statusCode} has no error text: ${reply.body}`);
+  }
+  return body.error;
+}

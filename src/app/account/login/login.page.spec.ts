@@ -1,0 +1,156 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+
+import { CommonProvider } from '../../core/common.provider';
+import { GlobalErrorHandler } from '../../core/global-error-handler';
+import { AppLifecycleAdapter } from '../../core/platform/app-lifecycle.adapter';
+import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
+import { StorageProvider } from '../../core/storage.provider';
+import { AuthService } from '../auth.service';
+import { LoginPage } from './login.page';
+import { LoginPageModule } from './login.module';
+
+const USER = { _id: 'u1', email: 'm@k.test', fullName: 'M', username: 'm', isFreeUser: false };
+
+function setUp(stored: Record<string, string> = {}) {
+  const values = new Map(Object.entries(stored));
+  const objects = new Map<string, unknown>();
+  const steps: string[] = [];
+  const storage = {
+    getValue: (key: string) => values.get(key) ?? null,
+    setValue: (key: string, value: string) => {
+      steps.push(`set ${key}`);
+      values.set(key, value);
+    },
+    setObject: (key: string, value: unknown) => {
+      steps.push(`set ${key}`);
+      objects.set(key, value);
+    },
+  };
+  const common = {
+    showLoading: vi.fn(async () => void steps.push('showLoading')),
+    dismissLoading: vi.fn(async () => void steps.push('dismissLoading')),
+    setIdentity: vi.fn(() => void steps.push('setIdentity')),
+    getAppVersion: vi.fn().mockResolvedValue('v1.2.3 '),
+  };
+  const login = vi.fn();
+  const router = {
+    navigate: vi.fn().mockResolvedValue(true),
+    navigateByUrl: vi.fn().mockResolvedValue(true),
+  };
+  const showError = vi.fn().mockResolvedValue(undefined);
+  const timeoutReaction = { handle: vi.fn().mockResolvedValue(undefined) };
+  TestBed.configureTestingModule({
+    imports: [LoginPageModule],
+    providers: [
+      { provide: AuthService, useValue: { login } },
+      { provide: StorageProvider, useValue: storage },
+      { provide: CommonProvider, useValue: common },
+      { provide: GlobalErrorHandler, useValue: { showError } },
+      { provide: StandardTimeoutReaction, useValue: timeoutReaction },
+      { provide: AppLifecycleAdapter, useValue: { ready: () => Promise.resolve() } },
+      { provide: Router, useValue: router },
+    ],
+  });
+  // Ionic's input element cannot connect in happy-dom; the browser tests cover the rendered form.
+  TestBed.overrideTemplate(LoginPage, '<p>{{ version }}</p>');
+  const fixture = TestBed.createComponent(LoginPage);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  const form = (page as unknown as { loginForm: LoginPage['loginForm'] }).loginForm;
+  return { fixture, page, form, login, router, showError, timeoutReaction, steps, values, objects };
+}
+
+describe('LoginPage', () => {
+  it.each([
+    ['', '', false],
+    ['member', '', false],
+    ['', 'secret', false],
+    ['member', 'secret', true],
+    ['   ', ' ', true],
+  ])('with %o and %o accepts the form: %s', (username, password, valid) => {
+    const { form } = setUp();
+    form.setValue({ dashboardUsername: username, dashboardPassword: password });
+    expect(form.valid).toBe(valid);
+  });
+
+  it('marks a field as in error only once it was touched while empty', () => {
+    const { page, form } = setUp();
+    const isInvalid = (field: 'dashboardUsername' | 'dashboardPassword') =>
+      (page as unknown as { isInvalid(f: string): boolean }).isInvalid(field);
+    expect(isInvalid('dashboardUsername')).toBe(false);
+    form.controls.dashboardUsername.markAsTouched();
+    expect(isInvalid('dashboardUsername')).toBe(true);
+    expect(isInvalid('dashboardPassword')).toBe(false);
+  });
+
+  it('the eye button flips the password between hidden and shown', () => {
+    const { page } = setUp();
+    page.togglePassword();
+    expect([page.showPassword, page.passwordType]).toEqual([true, 'text']);
+    page.togglePassword();
+    expect([page.showPassword, page.passwordType]).toEqual([false, 'password']);
+  });
+
+  describe('a successful sign-in', () => {
+    it('stores the token and user, announces them, then opens the intro on a new device', async () => {
+      const { page, form, login, router, steps, values, objects } = setUp();
+      login.mockResolvedValue({ token: 'tok', userData: USER });
+      form.setValue({ dashboardUsername: 'm', dashboardPassword: 'pw' });
+      await page.login();
+
+      expect(login).toHaveBeenCalledWith({ dashboardUsername: 'm', dashboardPassword: 'pw' });
+      expect(steps).toEqual([
+        'showLoading',
+        'dismissLoading',
+        'set token',
+        'set userInfo',
+        'setIdentity',
+      ]);
+      expect(values.get('token')).toBe('tok');
+      expect(objects.get('userInfo')).toEqual(USER);
+      expect(router.navigate).toHaveBeenCalledWith(['intro-slides', { btnText: 'Skip' }]);
+    });
+
+    it.each([
+      ['Y', 'home'],
+      ['N', 'intro'],
+      ['y', 'intro'],
+    ])('with introDone_V3.0 = %s goes to the %s', async (introDone, where) => {
+      const { page, form, login, router } = setUp({ 'introDone_V3.0': introDone });
+      login.mockResolvedValue({ token: 'tok', userData: USER });
+      form.setValue({ dashboardUsername: 'm', dashboardPassword: 'pw' });
+      await page.login();
+      if (where === 'home') expect(router.navigateByUrl).toHaveBeenCalledWith('/');
+      else expect(router.navigate).toHaveBeenCalled();
+    });
+  });
+
+  it('an empty reply shows "Access Denied" and stores nothing', async () => {
+    const { page, form, login, showError, values, router } = setUp();
+    login.mockResolvedValue(null);
+    form.setValue({ dashboardUsername: 'm', dashboardPassword: 'pw' });
+    await page.login();
+    expect(showError).toHaveBeenCalledWith('Access Denied');
+    expect(values.has('token')).toBe(false);
+    expect(router.navigate).not.toHaveBeenCalled();
+  });
+
+  it('a failure goes to the standard reaction and keeps the typed values', async () => {
+    const { page, form, login, timeoutReaction, values } = setUp();
+    const failure = { status: 403, error: { error: 'Invalid username or password.' } };
+    login.mockRejectedValue(failure);
+    form.setValue({ dashboardUsername: 'm', dashboardPassword: 'pw' });
+    await page.login();
+    expect(timeoutReaction.handle).toHaveBeenCalledWith(failure);
+    expect(form.getRawValue()).toEqual({ dashboardUsername: 'm', dashboardPassword: 'pw' });
+    expect(values.has('token')).toBe(false);
+  });
+
+  it('shows the version label once the platform is ready', async () => {
+    const { fixture } = setUp();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect((fixture.nativeElement as HTMLElement).textContent).toBe('v1.2.3 ');
+  });
+});

@@ -1,0 +1,244 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Subject } from 'rxjs';
+
+import { AppComponent } from './app.component';
+import { AnalyticsService } from './core/analytics/analytics.service';
+import { CommonProvider } from './core/common.provider';
+import { ErrorPageLauncher } from './core/error-page/error-page-launcher';
+import { GlobalErrorHandler } from './core/global-error-handler';
+import { AppLifecycleAdapter } from './core/platform/app-lifecycle.adapter';
+import { AppVersionAdapter } from './core/platform/app-version.adapter';
+import { DeviceInfoAdapter } from './core/platform/device-info.adapter';
+import { HeadsetAdapter } from './core/platform/headset.adapter';
+import { NetworkStatusAdapter } from './core/platform/network-status.adapter';
+import { SystemBarsAdapter } from './core/platform/system-bars.adapter';
+import { StorageProvider } from './core/storage.provider';
+import { HomeService } from './library/home.service';
+import { PlayerService } from './player/player.service';
+
+const DEVICE = {
+  uuid: 'uuid-1',
+  runtimeVersion: '120.0',
+  model: 'Pixel',
+  platform: 'Android',
+  osVersion: '14',
+  manufacturer: 'Maker',
+};
+
+function setUp(options: { token?: string; activeTab?: string } = {}) {
+  const steps: string[] = [];
+  const written: [string, string][] = [];
+  const network = { onDisconnect: new Subject<void>(), onConnect: new Subject<void>() };
+  const resume = new Subject<void>();
+  let headsetHandler: (event: string) => void = () => undefined;
+  const common = {
+    disableControl: new Subject<boolean>(),
+    connectionLostEvent: new Subject<void>(),
+    connectionSuccessEvent: new Subject<void>(),
+    forcefullyLogout: new Subject<void>(),
+    getActiveTab: () => options.activeTab ?? 'home',
+    setIdentity: vi.fn(() => void steps.push('setIdentity')),
+    clearLocalStorage: vi.fn(() => void steps.push('clearLocalStorage')),
+  };
+  common.disableControl.subscribe((v) => steps.push(`disableControl:${v}`));
+  common.connectionLostEvent.subscribe(() => steps.push('connectionLostEvent'));
+  common.connectionSuccessEvent.subscribe(() => steps.push('connectionSuccessEvent'));
+  const player = new PlayerService();
+  player.stopPlayerEvent.subscribe(() => steps.push('stopPlayerEvent'));
+  player.forcefullyStopPlayer.subscribe(() => steps.push('forcefullyStopPlayer'));
+  player.removeHeadsetEvent.subscribe(() => steps.push('removeHeadsetEvent'));
+  const modal = { dismiss: vi.fn(async () => void steps.push('modal dismissed')) };
+  const errorPage = { open: vi.fn(async (mode: string) => (steps.push(`open ${mode}`), modal)) };
+  const ping = vi.fn().mockResolvedValue({ ok: true });
+  const analytics = {
+    init: vi.fn(() => void steps.push('analytics init')),
+    reset: vi.fn(() => void steps.push('analytics reset')),
+  };
+  const handleError = vi.fn().mockResolvedValue(undefined);
+  const navController = {
+    navigateRoot: vi.fn(async (url: string) => void steps.push(`root ${url}`)),
+  };
+  TestBed.configureTestingModule({
+    imports: [AppComponent],
+    providers: [
+      { provide: AppLifecycleAdapter, useValue: { ready: () => Promise.resolve(), resume } },
+      {
+        provide: AppVersionAdapter,
+        useValue: { getVersionCode: async () => '42', getVersionNumber: async () => '2.4.1' },
+      },
+      { provide: DeviceInfoAdapter, useValue: { getInfo: async () => DEVICE } },
+      { provide: NetworkStatusAdapter, useValue: network },
+      {
+        provide: SystemBarsAdapter,
+        useValue: {
+          setLightContent: async () => void steps.push('light status bar'),
+          hideSplash: async () => void steps.push('hide splash'),
+        },
+      },
+      {
+        provide: HeadsetAdapter,
+        useValue: {
+          registerRemoteEvents: (handler: typeof headsetHandler) => (headsetHandler = handler),
+        },
+      },
+      {
+        provide: StorageProvider,
+        useValue: {
+          getValue: (key: string) => (key === 'token' ? (options.token ?? null) : null),
+          setValue: (key: string, value: string) => written.push([key, value]),
+        },
+      },
+      { provide: CommonProvider, useValue: common },
+      { provide: AnalyticsService, useValue: analytics },
+      { provide: GlobalErrorHandler, useValue: { handleError } },
+      { provide: ErrorPageLauncher, useValue: errorPage },
+      { provide: HomeService, useValue: { pingConnection: ping } },
+      { provide: PlayerService, useValue: player },
+      { provide: NavController, useValue: navController },
+    ],
+  });
+  TestBed.overrideTemplate(AppComponent, '');
+  const fixture = TestBed.createComponent(AppComponent);
+  const settle = () => fixture.whenStable().then(() => new Promise((r) => setTimeout(r)));
+  return {
+    app: fixture.componentInstance,
+    steps,
+    written,
+    network,
+    resume,
+    common,
+    ping,
+    errorPage,
+    modal,
+    analytics,
+    handleError,
+    settle,
+    headset: (event: string) => headsetHandler(event),
+  };
+}
+
+describe('AppComponent', () => {
+  describe('at start', () => {
+    it('writes the eight device entries in order', async () => {
+      const { written, settle } = setUp();
+      await settle();
+      expect(written).toEqual([
+        ['buildversion', '2.4.1'],
+        ['uuidnumber', 'uuid-1'],
+        ['cordovaversion', '120.0'],
+        ['modelname', 'Pixel'],
+        ['platform', 'Android'],
+        ['osversion', '14'],
+        ['manufacturer', 'Maker'],
+        ['bundleversion', '42'],
+      ]);
+    });
+
+    it.each([
+      ['no token', undefined, []],
+      ['a token', 'tok', ['setIdentity']],
+    ])('with %s announces the user accordingly', async (_situation, token, identity) => {
+      const { steps, settle } = setUp({ token });
+      await settle();
+      expect(steps).toEqual(['analytics init', ...identity, 'light status bar', 'hide splash']);
+    });
+
+    it('carries on when the analytics service fails to start', async () => {
+      const { analytics, handleError, steps, settle } = setUp();
+      const failure = new Error('no analytics');
+      analytics.init.mockImplementation(() => {
+        throw failure;
+      });
+      await settle();
+      expect(handleError).toHaveBeenCalledWith(failure);
+      expect(steps).toContain('hide splash');
+    });
+  });
+
+  describe('when the network is lost', () => {
+    it('on the home tab stops streaming, opens the offline screen, then disables the tabs', async () => {
+      const { network, steps, settle } = setUp({ activeTab: 'home' });
+      await settle();
+      steps.length = 0;
+      network.onDisconnect.next();
+      await settle();
+      expect(steps).toEqual(['stopPlayerEvent', 'open NetworkConnection', 'disableControl:true']);
+    });
+
+    it('on the downloads tab opens nothing and tells the downloads screen', async () => {
+      const { network, steps, errorPage, settle } = setUp({ activeTab: 'downloads' });
+      await settle();
+      steps.length = 0;
+      network.onDisconnect.next();
+      await settle();
+      expect(steps).toEqual(['stopPlayerEvent', 'connectionLostEvent', 'disableControl:true']);
+      expect(errorPage.open).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('when the network returns', () => {
+    it('enables the tabs and closes the offline screen once the backend answers', async () => {
+      const { network, steps, settle } = setUp();
+      await settle();
+      network.onDisconnect.next();
+      await settle();
+      steps.length = 0;
+      network.onConnect.next();
+      await settle();
+      expect(steps).toEqual(['disableControl:false', 'connectionSuccessEvent', 'modal dismissed']);
+    });
+
+    it.each([
+      ['fails', () => Promise.reject({ status: 0 })],
+      ['answers empty', () => Promise.resolve(null)],
+    ])('changes nothing when the ping %s', async (_situation, reply) => {
+      const { network, steps, ping, modal, settle } = setUp();
+      await settle();
+      network.onDisconnect.next();
+      await settle();
+      steps.length = 0;
+      ping.mockImplementation(reply);
+      network.onConnect.next();
+      await settle();
+      expect(steps).toEqual([]);
+      expect(modal.dismiss).not.toHaveBeenCalled();
+    });
+  });
+
+  it('a forced sign-out clears the keys, stops the player, resets analytics, then signs in anew', async () => {
+    const { common, steps, settle } = setUp({ token: 'tok' });
+    await settle();
+    steps.length = 0;
+    common.forcefullyLogout.next();
+    await settle();
+    expect(steps).toEqual([
+      'clearLocalStorage',
+      'forcefullyStopPlayer',
+      'analytics reset',
+      'root /login',
+    ]);
+  });
+
+  it('returning to the foreground rewrites the device entries and re-announces the user', async () => {
+    const { resume, written, steps, settle } = setUp({ token: 'tok' });
+    await settle();
+    written.length = 0;
+    steps.length = 0;
+    resume.next();
+    await settle();
+    expect(written.map(([key]) => key)).toHaveLength(8);
+    expect(steps).toEqual(['setIdentity']);
+  });
+
+  it.each([
+    ['headsetRemoved', ['removeHeadsetEvent']],
+    ['headsetAdded', []],
+  ])('the headset event %s pauses accordingly', async (event, expected) => {
+    const { headset, steps, settle } = setUp();
+    await settle();
+    steps.length = 0;
+    headset(event);
+    expect(steps).toEqual(expected);
+  });
+});

@@ -1,0 +1,146 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { CustomHttp } from './custom-http';
+import { StorageProvider } from './storage.provider';
+
+const DEVICE_ENTRIES: Record<string, string> = {
+  buildversion: '2.4.1',
+  uuidnumber: 'uuid-1',
+  cordovaversion: '8.6.2',
+  modelname: 'Pixel',
+  platform: 'Android',
+  osversion: '15',
+  manufacturer: 'Google',
+  bundleversion: '241',
+};
+
+function setUp(entries: Record<string, string>) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: StorageProvider, useValue: { getValue: (key: string) => entries[key] ?? null } },
+    ],
+  });
+  return { http: TestBed.inject(CustomHttp), backend: TestBed.inject(HttpTestingController) };
+}
+
+describe('CustomHttp', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  describe('createHeader', () => {
+    it('sends the eight device headers in order and no token while signed out', () => {
+      const { http } = setUp(DEVICE_ENTRIES);
+      expect(Object.entries(http.createHeader())).toEqual([
+        ['uuidnumber', 'uuid-1'],
+        ['cordovaversion', '8.6.2'],
+        ['modelname', 'Pixel'],
+        ['platform', 'Android'],
+        ['osversion', '15'],
+        ['manufacturer', 'Google'],
+        ['buildversion', '2.4.1'],
+        ['bundleversion', '241'],
+      ]);
+    });
+
+    it('adds the token last while signed in', () => {
+      const { http } = setUp({ ...DEVICE_ENTRIES, token: 't-1' });
+      const headers = http.createHeader();
+      expect(Object.keys(headers)).toHaveLength(9);
+      expect(Object.entries(headers).at(-1)).toEqual(['token', 't-1']);
+    });
+
+    it('sends an entry that was not written yet as an empty header', () => {
+      const { http } = setUp({ platform: 'web' });
+      const headers = http.createHeader();
+      expect(Object.keys(headers)).toHaveLength(8);
+      expect(headers['platform']).toBe('web');
+      expect(headers['uuidnumber']).toBe('');
+    });
+  });
+
+  describe('requests', () => {
+    it('stamps every method with the headers and resolves with the parsed reply', async () => {
+      const { http, backend } = setUp({ ...DEVICE_ENTRIES, token: 't-1' });
+      const calls = [
+        http.get('/api/homeData'),
+        http.post('/api/playlist', { name: 'Morning' }),
+        http.patch('/api/playlist/p1', { mediaId: 'a1' }),
+        http.delete('/api/playlist/p1'),
+      ];
+      const requests = backend.match(() => true);
+      expect(requests.map((request) => request.request.method)).toEqual([
+        'GET',
+        'POST',
+        'PATCH',
+        'DELETE',
+      ]);
+      for (const request of requests) {
+        expect(request.request.headers.get('token')).toBe('t-1');
+        expect(request.request.headers.get('modelname')).toBe('Pixel');
+        request.flush({ ok: request.request.method });
+      }
+      expect(await Promise.all(calls)).toEqual([
+        { ok: 'GET' },
+        { ok: 'POST' },
+        { ok: 'PATCH' },
+        { ok: 'DELETE' },
+      ]);
+    });
+
+    it.each([
+      { body: 'test' as string | object, contentType: 'text/plain' },
+      { body: { username: 'm' }, contentType: 'application/json' },
+    ])('sends the body $body as $contentType', async ({ body, contentType }) => {
+      const { http, backend } = setUp(DEVICE_ENTRIES);
+      const reply = http.post('/api/logout', body);
+      const request = backend.expectOne('/api/logout');
+      expect(request.request.body).toEqual(body);
+      expect(request.request.headers.get('Content-Type')).toBe(contentType);
+      request.flush({});
+      await reply;
+    });
+  });
+
+  describe('failures', () => {
+    it('maps a request that got no answer onto status 0 and type 3', async () => {
+      const { http, backend } = setUp(DEVICE_ENTRIES);
+      const reply = http.get('/api/ping');
+      backend.expectOne('/api/ping').error(new ProgressEvent('error'));
+      await expect(reply).rejects.toEqual({
+        status: 0,
+        type: 3,
+        name: 'HttpErrorResponse',
+        statusText: '',
+        message: expect.any(String),
+        error: null,
+      });
+    });
+
+    it.each([
+      { status: 404, statusText: 'Not Found', body: { error: 'Playlist not found' } },
+      { status: 401, statusText: 'Unauthorized', body: { error: 'Session ended' } },
+      { status: 500, statusText: 'Internal Server Error', body: null },
+    ])('maps a $status reply with its status text and parsed body', async (reply) => {
+      const { http, backend } = setUp(DEVICE_ENTRIES);
+      const call = http.get('/api/playlist/p9');
+      backend.expectOne('/api/playlist/p9').flush(reply.body, reply);
+      await expect(call).rejects.toMatchObject({
+        status: reply.status,
+        type: 2,
+        statusText: reply.statusText,
+        error: reply.body,
+      });
+    });
+
+    it('names a request that ran out of time "TimeoutError"', async () => {
+      const { http, backend } = setUp(DEVICE_ENTRIES);
+      const call = http.get('/api/homeData');
+      const timeout = new DOMException('The operation timed out.', 'TimeoutError');
+      backend.expectOne('/api/homeData').error(timeout as unknown as ProgressEvent);
+      await expect(call).rejects.toMatchObject({ status: 0, name: 'TimeoutError' });
+    });
+  });
+});

@@ -1,0 +1,77 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+
+import { AnalyticsService } from './analytics/analytics.service';
+import { backendErrorText, reduceError } from './analytics/error-fields';
+import { EVENTS, FIELDS } from './analytics/events';
+import { CommonProvider } from './common.provider';
+import { NO_ANSWER_TYPE } from './custom-http';
+
+/** What `handleError` answers; every other failure makes it reject without a value. */
+export type ErrorOutcome =
+  'ForceLogout' | 'TimeoutError' | 'serverNotRespondingError' | 'InvalidPassword';
+
+const SOMETHING_WENT_WRONG = 'Something went wrong.';
+
+/** Classifies failed backend calls: tells the user what needs telling and the caller what to do. */
+@Injectable({ providedIn: 'root' })
+export class GlobalErrorHandler {
+  private readonly common = inject(CommonProvider);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly alertController = inject(AlertController);
+
+  async handleError(failure: unknown): Promise<ErrorOutcome> {
+    const record = typeof failure === 'object' && failure !== null ? (failure as Fields) : {};
+    if (record.status === 401) {
+      this.common.forcefullyLogout.next();
+      await this.showError(backendErrorText(record.error) ?? '');
+      return 'ForceLogout';
+    }
+    if (record.name === 'TimeoutError') {
+      this.analytics.track(EVENTS.SERVER_ERROR, { [FIELDS.ERROR]: record.message });
+      return 'TimeoutError';
+    }
+    if (record.status === 0 && record.type === NO_ANSWER_TYPE) return 'serverNotRespondingError';
+    if (record.status === 403 || record.status === 404) {
+      await this.showError(backendErrorText(record.error) ?? '');
+      return 'InvalidPassword';
+    }
+    if (typeof record.statusText === 'string' && record.statusText !== '') {
+      this.analytics.track(EVENTS.BAD_REQUEST_ERROR, { [FIELDS.ERROR]: reduceError(failure) });
+      await this.showError(SOMETHING_WENT_WRONG);
+    } else {
+      await this.showError(describe(failure));
+    }
+    return Promise.reject();
+  }
+
+  /** An alert headed "Status" with the text and one "OK" button. */
+  async showError(text: string): Promise<void> {
+    try {
+      const alert = await this.alertController.create({
+        header: 'Status',
+        subHeader: text,
+        buttons: ['OK'],
+      });
+      await alert.present();
+    } catch {
+      // an alert that cannot be shown has nothing to report to
+    }
+  }
+}
+
+interface Fields {
+  status?: unknown;
+  type?: unknown;
+  name?: unknown;
+  statusText?: unknown;
+  message?: unknown;
+  error?: unknown;
+}
+
+/** A text failure is shown as it is; an exception by its message. */
+function describe(failure: unknown): string {
+  if (typeof failure === 'string') return failure;
+  const message = (failure as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : SOMETHING_WENT_WRONG;
+}

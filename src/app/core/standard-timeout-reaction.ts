@@ -1,0 +1,30 @@
+import { Injectable, inject } from '@angular/core';
+
+import { CommonProvider } from './common.provider';
+import { ErrorPageLauncher } from './error-page/error-page-launcher';
+import { TIMEOUT_MODE } from './error-page/error-texts';
+import { GlobalErrorHandler } from './global-error-handler';
+
+/**
+ * How every screen reacts to a failed backend call: take the busy overlay away, let the
+ * classifier show what it must, and open the error screen when the backend did not answer.
+ */
+@Injectable({ providedIn: 'root' })
+export class StandardTimeoutReaction {
+  private readonly common = inject(CommonProvider);
+  private readonly errorHandler = inject(GlobalErrorHandler);
+  private readonly errorPage = inject(ErrorPageLauncher);
+
+  async handle(failure: unknown, options: { dismissLoading?: boolean } = {}): Promise<void> {
+    if (options.dismissLoading ?? true) await this.common.dismissLoading();
+    let outcome: string | undefined;
+    try {
+      outcome = await this.errorHandler.handleError(failure);
+    } catch {
+      return;
+    }
+    if (outcome === 'TimeoutError' || outcome === 'serverNotRespondingError') {
+      await this.errorPage.open(TIMEOUT_MODE);
+    }
+  }
+}

@@ -1,0 +1,292 @@
+import { Injectable, inject } from '@angular/core';
+
+import { AnalyticsService } from './analytics/analytics.service';
+import { EVENTS, FIELDS, VERSION } from './analytics/events';
+import { FileSystemAdapter } from './platform/file-system.adapter';
+import { KeyValueStorage } from './platform/key-value-storage';
+import {
+  FILE_INVALID_PATH,
+  FILE_NOT_FOUND,
+  FILE_PATH_EXISTS,
+  FileError,
+} from './platform/platform-errors';
+import { SecretStorage } from './platform/secret-storage.adapter';
+import { toLocalIsoString } from './local-iso-time';
+import {
+  DownloadedAudioRegistry,
+  DownloadedMediaItem,
+  MediaItem,
+  PlaylistMap,
+  UserInfo,
+} from './records';
+import { isSafeFileName } from './safe-file-name';
+import { formatSize } from './size-text';
+import { StorageFullError } from './storage-full-error';
+import { TOKEN_KEY, USER_INFO_KEY } from './storage-keys';
+import { to } from './to';
+import { joinUrl } from './url-join';
+
+/** A leaf category that has downloads. */
+export interface DownloadGroup {
+  id: string;
+  categoryName: string;
+}
+
+/** A playlist named in the downloads' playlist maps. */
+export interface DownloadPlaylist {
+  id: string;
+  plName: string;
+}
+
+/**
+ * The app's only access to persistent state: the key-value store (the token in the secret
+ * store), the signed-in user's downloaded-audio registry and the user's download folder.
+ * It keeps no state: every call reads the stored entries anew.
+ *
+ * Every write throws `StorageFullError` when the store is full, and then nothing was changed, so
+ * the caller can tell the user (for a download: the file is there but was not registered).
+ */
+@Injectable({ providedIn: 'root' })
+export class StorageProvider {
+  private readonly store = inject(KeyValueStorage);
+  private readonly secrets = inject(SecretStorage);
+  private readonly files = inject(FileSystemAdapter);
+  private readonly analytics = inject(AnalyticsService);
+  /** The ids of the last registry text read by `isAudioDownloaded`, which lists call per row. */
+  private downloadedIds: { text: string; ids: Set<string> } | null = null;
+
+  setObject(key: string, value: unknown): void {
+    this.setValue(key, JSON.stringify(value));
+  }
+
+  getObject<T>(key: string): T | null {
+    const text = this.getValue(key);
+    return text === null ? null : this.parse<T>(text);
+  }
+
+  setValue(key: string, value: string): void {
+    try {
+      if (key === TOKEN_KEY) this.secrets.set(key, value);
+      else this.store.set(key, value);
+    } catch (error) {
+      throw StorageFullError.isQuotaError(error)
+        ? new StorageFullError(key, { cause: error })
+        : error;
+    }
+  }
+
+  getValue(key: string): string | null {
+    return key === TOKEN_KEY ? this.secrets.get(key) : this.store.get(key);
+  }
+
+  removeValue(key: string): void {
+    if (key === TOKEN_KEY) this.secrets.remove(key);
+    else this.store.remove(key);
+  }
+
+  /** Registers the downloaded copy of `item`, replacing an earlier copy and its playlist map. */
+  saveAudio(item: MediaItem, playlists: PlaylistMap = {}): void {
+    const userId = this.userId();
+    if (userId === null || !isSafeFileName(item._id)) return;
+    const registry = this.registryOf(userId) ?? {
+      storageVersion: VERSION,
+      downloadedAudioList: {},
+    };
+    registry.downloadedAudioList[item._id] = {
+      _id: item._id,
+      displayName: item.displayName,
+      leafCategoryName: item.leafCategoryName,
+      leafCategoryId: item.leafCategory,
+      leafCategoryLongName: item.leafCategoryLongName,
+      isFreeUserContent: item.isFreeUserContent,
+      isContentDisabled: item.isContentDisabled,
+      playlist: { ...playlists },
+      size: item.size,
+      url: item.url,
+      completedTime: toLocalIsoString(new Date()),
+    };
+    this.setObject(userId, registry);
+  }
+
+  isAudioDownloaded(id: string): boolean {
+    const userId = this.userId();
+    const text = userId === null ? null : this.getValue(userId);
+    if (text === null) return false;
+    if (this.downloadedIds?.text !== text) {
+      const list = this.parse<DownloadedAudioRegistry>(text)?.downloadedAudioList ?? {};
+      this.downloadedIds = { text, ids: new Set(Object.keys(list)) };
+    }
+    return this.downloadedIds.ids.has(id);
+  }
+
+  /** Every downloaded copy in the order first saved; null without a registry. */
+  getFileList(): DownloadedMediaItem[] | null {
+    const list = this.downloadedList();
+    return list && Object.values(list);
+  }
+
+  /** One entry per leaf category in order of first appearance, named as its last copy says. */
+  getGroupList(): DownloadGroup[] | null {
+    const list = this.downloadedList();
+    if (!list) return null;
+    const groups = new Map<string, DownloadGroup>();
+    for (const copy of Object.values(list)) {
+      groups.set(copy.leafCategoryId, {
+        id: copy.leafCategoryId,
+        categoryName: copy.leafCategoryName,
+      });
+    }
+    return [...groups.values()];
+  }
+
+  /** One entry per playlist in order of first appearance, named as its last copy says. */
+  getPlayLists(): DownloadPlaylist[] | null {
+    const list = this.downloadedList();
+    if (!list) return null;
+    const playlists = new Map<string, DownloadPlaylist>();
+    for (const copy of Object.values(list)) {
+      for (const [id, plName] of Object.entries(copy.playlist ?? {})) {
+        playlists.set(id, { id, plName });
+      }
+    }
+    return [...playlists.values()];
+  }
+
+  getListByCategory(categoryId: string): DownloadedMediaItem[] {
+    const list = this.downloadedList() ?? {};
+    return Object.values(list).filter((copy) => copy.leafCategoryId === categoryId);
+  }
+
+  getListByPlaylist(playlistId: string): DownloadedMediaItem[] {
+    const list = this.downloadedList() ?? {};
+    return Object.values(list).filter((copy) => Object.hasOwn(copy.playlist ?? {}, playlistId));
+  }
+
+  updateAudioForPlayList(id: string, playlists: PlaylistMap): void {
+    this.changeRegistry((list) => {
+      const copy = list[id];
+      if (copy) copy.playlist = { ...copy.playlist, ...playlists };
+    });
+  }
+
+  removePlaylistFromList(playlistId: string): void {
+    this.changeRegistry((list) => {
+      for (const copy of Object.values(list)) delete copy.playlist?.[playlistId];
+    });
+  }
+
+  removePlaylistId(playlistId: string, id: string): void {
+    this.changeRegistry((list) => {
+      delete list[id]?.playlist?.[playlistId];
+    });
+  }
+
+  /** The signed-in user's download folder, created when missing. */
+  async getDirectory(): Promise<string> {
+    const folder = this.userFolder();
+    if (typeof folder !== 'string') throw folder;
+    const checked = await to(this.files.checkDir(folder));
+    if (checked.err !== null) {
+      if (fileErrorCode(checked.err) !== FILE_NOT_FOUND) throw checked.err;
+      const created = await to(this.files.createDir(folder));
+      if (created.err !== null && fileErrorCode(created.err) !== FILE_PATH_EXISTS) {
+        throw created.err;
+      }
+    }
+    return folder;
+  }
+
+  /** Removes the lesson's file, then its copy; on failure yields the error and keeps the copy. */
+  async deleteAudio(id: string): Promise<true | FileError> {
+    const folder = this.userFolder();
+    if (typeof folder !== 'string') return folder;
+    if (!isSafeFileName(id)) return invalidPath(`Not a lesson id: ${id}`);
+    const { err } = await to(this.files.removeFile(joinUrl(folder, `${id}.mp3`)));
+    if (err !== null) return err as FileError;
+    this.changeRegistry((list) => delete list[id]);
+    return true;
+  }
+
+  /** Removes the user's folder, then empties the registry's list; on failure keeps the list. */
+  async clearAllDownloaded(): Promise<true | FileError> {
+    const folder = this.userFolder();
+    if (typeof folder !== 'string') return folder;
+    const { err } = await to(this.files.removeDir(folder));
+    if (err !== null) return err as FileError;
+    const userId = this.userId();
+    const registry = userId === null ? null : this.registryOf(userId);
+    if (userId !== null && registry) {
+      this.setObject(userId, { ...registry, downloadedAudioList: {} });
+    }
+    return true;
+  }
+
+  /** The total size of the user's downloads as text ("0 B" for none); null after a failure. */
+  async getDownloadedFileSize(): Promise<string | null> {
+    const copies = this.getFileList() ?? [];
+    if (copies.length === 0) return formatSize(0);
+    const folder = await to(this.getDirectory());
+    if (folder.err !== null || folder.result === undefined) return null;
+    const directory = folder.result;
+    const sizes = await Promise.all(
+      copies.map((copy) => to(this.files.getFileSize(joinUrl(directory, `${copy._id}.mp3`)))),
+    );
+    const failed = sizes.find((size) => size.err !== null);
+    if (failed) {
+      this.analytics.track(EVENTS.SIZE_CAL_ERROR, { [FIELDS.ERROR]: failed.err });
+      return null;
+    }
+    return formatSize(sizes.reduce((total, size) => total + Math.max(0, size.result ?? 0), 0));
+  }
+
+  private parse<T>(text: string): T | null {
+    try {
+      return JSON.parse(text) as T;
+    } catch (error) {
+      this.analytics.track(EVENTS.OBJECT_PARSING_ERROR, {
+        [FIELDS.ERROR]: error instanceof Error ? error.message : String(error),
+      });
+      return null;
+    }
+  }
+
+  private userId(): string | null {
+    const id = this.getObject<UserInfo>(USER_INFO_KEY)?._id;
+    return typeof id === 'string' && id !== '' ? id : null;
+  }
+
+  private registryOf(userId: string): DownloadedAudioRegistry | null {
+    const registry = this.getObject<DownloadedAudioRegistry>(userId);
+    return registry?.downloadedAudioList ? registry : null;
+  }
+
+  private downloadedList(): Record<string, DownloadedMediaItem> | null {
+    const userId = this.userId();
+    return userId === null ? null : (this.registryOf(userId)?.downloadedAudioList ?? null);
+  }
+
+  /** Applies `change` to the stored list and saves it; does nothing without a registry. */
+  private changeRegistry(change: (list: Record<string, DownloadedMediaItem>) => void): void {
+    const userId = this.userId();
+    const registry = userId === null ? null : this.registryOf(userId);
+    if (userId === null || !registry) return;
+    change(registry.downloadedAudioList);
+    this.setObject(userId, registry);
+  }
+
+  /** The user's folder path, or the error when there is no user or the id could leave it. */
+  private userFolder(): string | FileError {
+    const userId = this.userId();
+    if (userId === null) return invalidPath('No signed-in user');
+    if (!isSafeFileName(userId)) return invalidPath(`Not a user id: ${userId}`);
+    return joinUrl(this.files.dataDirectory, userId);
+  }
+}
+
+function fileErrorCode(error: unknown): unknown {
+  return typeof error === 'object' && error !== null ? (error as FileError).code : undefined;
+}
+
+function invalidPath(message: string): FileError {
+  return { code: FILE_INVALID_PATH, message };
+}

@@ -1,0 +1,50 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+
+import { TabsPage } from './tabs.page';
+
+const homePage = () => import('../../library/home/home.module').then((m) => m.HomePageModule);
+
+const routes: Routes = [
+  {
+    path: 'tabs',
+    component: TabsPage,
+    children: [
+      { path: 'home', loadChildren: homePage },
+      { path: 'home/playAudio/:leafCategoryId', loadChildren: homePage },
+      {
+        path: 'downloads',
+        loadChildren: () =>
+          import('../../downloads/downloads.module').then((m) => m.DownloadsPageModule),
+      },
+      {
+        path: 'search',
+        loadChildren: () => import('../../search/search.module').then((m) => m.SearchPageModule),
+      },
+      {
+        path: 'more',
+        loadChildren: () =>
+          import('../../support/more-options/more-options.module').then(
+            (m) => m.MoreOptionsPageModule,
+          ),
+      },
+      {
+        path: 'login',
+        loadChildren: () =>
+          import('../../account/login/login.module').then((m) => m.LoginPageModule),
+      },
+    ],
+  },
+  { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
+];
+
+@NgModule({
+  declarations: [TabsPage],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, RouterModule.forChild(routes)],
+})
+export class TabsPageModule {}

@@ -1,0 +1,93 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { Subject } from 'rxjs';
+
+import { CommonProvider } from '../common.provider';
+import { StorageProvider } from '../storage.provider';
+import { TabsPage } from './tabs.page';
+import { TabsPageModule } from './tabs.module';
+
+function setUp(token: string | null) {
+  let activeTab = '';
+  let lastActiveTab = '';
+  const common = {
+    activeTabChange: new Subject<string>(),
+    disableControl: new Subject<boolean>(),
+    getActiveTab: () => activeTab,
+    setActiveTab: (tab: string) => (activeTab = tab),
+    setLastActiveTab: (tab: string) => (lastActiveTab = tab),
+  };
+  const router = { navigateByUrl: vi.fn().mockResolvedValue(true) };
+  TestBed.configureTestingModule({
+    imports: [TabsPageModule],
+    providers: [
+      { provide: CommonProvider, useValue: common },
+      { provide: StorageProvider, useValue: { getValue: () => token } },
+      { provide: Router, useValue: router },
+    ],
+  });
+  // The bar itself is Ionic's; these tests drive the shell through a stand-in tab container.
+  TestBed.overrideTemplate(TabsPage, '<p>{{ enabledTab }}</p>');
+  const fixture = TestBed.createComponent(TabsPage);
+  const tabs = { selected: undefined as string | undefined, select: vi.fn() };
+  const container = { getSelected: () => tabs.selected, select: tabs.select };
+  // the view query would overwrite the stand-in with the (absent) real container
+  Object.defineProperty(fixture.componentInstance, 'tabs', { get: () => container, set: () => {} });
+  fixture.detectChanges();
+  return {
+    fixture,
+    shell: fixture.componentInstance,
+    common,
+    router,
+    tabs,
+    tabsState: () => ({ activeTab, lastActiveTab }),
+  };
+}
+
+describe('TabsPage', () => {
+  it('sends a signed-out user to the sign-in screen', () => {
+    const { router } = setUp(null);
+    expect(router.navigateByUrl).toHaveBeenCalledWith('/login');
+  });
+
+  it('stays put for a signed-in user', () => {
+    const { router } = setUp('token');
+    expect(router.navigateByUrl).not.toHaveBeenCalled();
+  });
+
+  it('records the previous and the new tab on every change', () => {
+    const { shell, tabsState } = setUp('token');
+    const change = (tab: string) =>
+      (shell as unknown as { onTabChange(e: { tab: string }): void }).onTabChange({ tab });
+    change('home');
+    change('search');
+    expect(tabsState()).toEqual({ activeTab: 'search', lastActiveTab: 'home' });
+  });
+
+  it('selects the tab that activeTabChange carries', () => {
+    const { common, tabs } = setUp('token');
+    common.activeTabChange.next('downloads');
+    expect(tabs.select).toHaveBeenCalledWith('downloads');
+  });
+
+  it('redraws at once when the network tabs are disabled or enabled', () => {
+    const { common, fixture } = setUp('token');
+    common.disableControl.next(true);
+    expect((fixture.nativeElement as HTMLElement).textContent).toBe('true');
+    common.disableControl.next(false);
+    expect((fixture.nativeElement as HTMLElement).textContent).toBe('false');
+  });
+
+  it.each([
+    ['home', true],
+    ['downloads', true],
+    ['search', false],
+    ['more', false],
+    [undefined, false],
+  ])('shows the player strip on tab %s: %s', (tab, shown) => {
+    const { fixture, shell, tabs } = setUp('token');
+    tabs.selected = tab;
+    fixture.detectChanges();
+    expect(shell.showPlayer).toBe(shown);
+  });
+});

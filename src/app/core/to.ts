@@ -1,0 +1,15 @@
+/** The outcome of an asynchronous operation: `err` is null on success. */
+export interface ResultPair<T> {
+  err: unknown;
+  result?: T;
+}
+
+/** Settles into a result pair once the operation settles; never rejects. */
+export async function to<T>(operation: Promise<T>): Promise<ResultPair<T>> {
+  try {
+    return { err: null, result: await operation };
+  } catch (err) {
+    // a rejection without a reason must not read as success
+    return { err: err ?? new Error('The operation failed without a reason') };
+  }
+}
