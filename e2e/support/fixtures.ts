@@ -16,7 +16,8 @@ export const test = base.extend<{ resetBackend: void }, WorkerFixtures>({
   backend: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
     async ({}, use, workerInfo) => {
-      const backend = await DemoBackend.start(8300 + workerInfo.parallelIndex);
+      const portBase = Number(process.env['E2E_PORT_BASE'] ?? 8300);
+      const backend = await DemoBackend.start(portBase + workerInfo.parallelIndex);
       await use(backend);
       await backend.stop();
     },

@@ -7,6 +7,7 @@ import { AnalyticsService } from './core/analytics/analytics.service';
 import { CommonProvider } from './core/common.provider';
 import { ErrorPageLauncher } from './core/error-page/error-page-launcher';
 import { GlobalErrorHandler } from './core/global-error-handler';
+import { OverlayControllers } from './core/overlay-controllers';
 import { AppLifecycleAdapter } from './core/platform/app-lifecycle.adapter';
 import { AppVersionAdapter } from './core/platform/app-version.adapter';
 import { DeviceInfoAdapter } from './core/platform/device-info.adapter';
@@ -49,7 +50,10 @@ function setUp(options: { token?: string; activeTab?: string } = {}) {
   player.forcefullyStopPlayer.subscribe(() => steps.push('forcefullyStopPlayer'));
   player.removeHeadsetEvent.subscribe(() => steps.push('removeHeadsetEvent'));
   const modal = { dismiss: vi.fn(async () => void steps.push('modal dismissed')) };
-  const errorPage = { open: vi.fn(async (mode: string) => (steps.push(`open ${mode}`), modal)) };
+  const errorPage = {
+    open: vi.fn(async (mode: string) => (steps.push(`open ${mode}`), modal)),
+    preload: vi.fn().mockResolvedValue(undefined),
+  };
   const ping = vi.fn().mockResolvedValue({ ok: true });
   const analytics = {
     init: vi.fn(() => void steps.push('analytics init')),
@@ -93,6 +97,7 @@ function setUp(options: { token?: string; activeTab?: string } = {}) {
       { provide: AnalyticsService, useValue: analytics },
       { provide: GlobalErrorHandler, useValue: { handleError } },
       { provide: ErrorPageLauncher, useValue: errorPage },
+      { provide: OverlayControllers, useValue: { preload: vi.fn().mockResolvedValue(undefined) } },
       { provide: HomeService, useValue: { pingConnection: ping } },
       { provide: PlayerService, useValue: player },
       { provide: NavController, useValue: navController },

@@ -10,6 +10,7 @@ import { CommonProvider } from './core/common.provider';
 import { ErrorPageLauncher } from './core/error-page/error-page-launcher';
 import { NETWORK_CONNECTION_MODE } from './core/error-page/error-texts';
 import { GlobalErrorHandler } from './core/global-error-handler';
+import { OverlayControllers } from './core/overlay-controllers';
 import { AppLifecycleAdapter } from './core/platform/app-lifecycle.adapter';
 import { AppVersionAdapter } from './core/platform/app-version.adapter';
 import { DeviceInfoAdapter } from './core/platform/device-info.adapter';
@@ -44,6 +45,7 @@ export class AppComponent implements OnDestroy {
   private readonly analytics = inject(AnalyticsService);
   private readonly errorHandler = inject(GlobalErrorHandler);
   private readonly errorPage = inject(ErrorPageLauncher);
+  private readonly overlays = inject(OverlayControllers);
   private readonly home = inject(HomeService);
   private readonly player = inject(PlayerService);
   private readonly navController = inject(NavController);
@@ -83,6 +85,9 @@ export class AppComponent implements OnDestroy {
     this.headset.registerRemoteEvents((event) => {
       if (event === 'headsetRemoved') this.player.removeHeadsetEvent.next();
     });
+    // what must still open after the network is lost is fetched now, after the first screen
+    void this.overlays.preload();
+    void this.errorPage.preload();
   }
 
   /** The device entries become the identity headers of every backend request. */

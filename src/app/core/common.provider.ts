@@ -1,13 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject } from 'rxjs';
 
 import { AnalyticsService } from './analytics/analytics.service';
 import { FIELDS } from './analytics/events';
 import { BUILD_SETTINGS } from './build-settings';
 import { CONNECTED_SUCCESSFULLY, OFFLINE_MSG } from './messages';
+import { OverlayControllers } from './overlay-controllers';
 import { AppVersionAdapter } from './platform/app-version.adapter';
 import { BrowserAdapter } from './platform/browser.adapter';
 import { AppUpdateInfo, CategoryNode, DownloadedMediaItem, MediaItem, UserInfo } from './records';
@@ -43,9 +41,7 @@ export class CommonProvider {
   private readonly browser = inject(BrowserAdapter);
   private readonly appVersion = inject(AppVersionAdapter);
   private readonly settings = inject(BUILD_SETTINGS);
-  private readonly loadingController = inject(LoadingController);
-  private readonly toastController = inject(ToastController);
-  private readonly alertController = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
 
   readonly activeTabChange = new Subject<string>();
   readonly downloadCompleted = new Subject<MediaItem>();
@@ -126,7 +122,9 @@ export class CommonProvider {
   /** A toast in the middle that stays until "OK" is tapped. */
   async presentToast(message: string): Promise<void> {
     await this.present(
-      this.toastController.create({ message, position: 'middle', buttons: [ok()] }),
+      this.overlays
+        .toasts()
+        .then((toasts) => toasts.create({ message, position: 'middle', buttons: [ok()] })),
     );
   }
 
@@ -139,7 +137,11 @@ export class CommonProvider {
   }
 
   async showMessageAlert(header: string, subHeader: string): Promise<void> {
-    await this.present(this.alertController.create({ header, subHeader, buttons: ['OK'] }));
+    await this.present(
+      this.overlays
+        .alerts()
+        .then((alerts) => alerts.create({ header, subHeader, buttons: ['OK'] })),
+    );
   }
 
   /** Announces the stored user to analytics; does nothing while signed out. */
@@ -201,7 +203,7 @@ export class CommonProvider {
 
   private async presentLoading(message: string): Promise<HTMLIonLoadingElement | null> {
     try {
-      const loading = await this.loadingController.create({ message });
+      const loading = await (await this.overlays.loadings()).create({ message });
       await loading.present();
       return loading;
     } catch {
@@ -210,12 +212,11 @@ export class CommonProvider {
   }
 
   private async presentTimedToast(message: string, cssClass: string): Promise<void> {
-    const toast = this.toastController.create({
-      message,
-      duration: CONNECTION_TOAST_MS,
-      cssClass,
-      buttons: [ok()],
-    });
+    const toast = this.overlays
+      .toasts()
+      .then((toasts) =>
+        toasts.create({ message, duration: CONNECTION_TOAST_MS, cssClass, buttons: [ok()] }),
+      );
     await this.present(toast);
   }
 

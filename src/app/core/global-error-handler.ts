@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 
 import { AnalyticsService } from './analytics/analytics.service';
 import { backendErrorText, reduceError } from './analytics/error-fields';
 import { EVENTS, FIELDS } from './analytics/events';
 import { CommonProvider } from './common.provider';
 import { NO_ANSWER_TYPE } from './custom-http';
+import { OverlayControllers } from './overlay-controllers';
 
 /** What `handleError` answers; every other failure makes it reject without a value. */
 export type ErrorOutcome =
@@ -18,7 +18,7 @@ const SOMETHING_WENT_WRONG = 'Something went wrong.';
 export class GlobalErrorHandler {
   private readonly common = inject(CommonProvider);
   private readonly analytics = inject(AnalyticsService);
-  private readonly alertController = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
 
   async handleError(failure: unknown): Promise<ErrorOutcome> {
     const record = typeof failure === 'object' && failure !== null ? (failure as Fields) : {};
@@ -48,7 +48,9 @@ export class GlobalErrorHandler {
   /** An alert headed "Status" with the text and one "OK" button. */
   async showError(text: string): Promise<void> {
     try {
-      const alert = await this.alertController.create({
+      const alert = await (
+        await this.overlays.alerts()
+      ).create({
         header: 'Status',
         subHeader: text,
         buttons: ['OK'],
