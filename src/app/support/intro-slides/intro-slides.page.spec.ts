@@ -1,4 +1,3 @@
-import '../../core/testing/inert-elements';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
