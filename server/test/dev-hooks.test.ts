@@ -166,6 +166,43 @@ describe('big file hook', () => {
   );
 });
 
+describe('many lessons for list benchmarks', () => {
+  it('fills the large-files leaf with playable lessons in order, until the next reset', async () => {
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/__dev/many-lessons',
+      payload: { count: 1200 },
+    });
+    expect(reply.json()).toEqual({ leafId: LEAF_IDS.largeFiles, count: 1200 });
+
+    const leaf = async () =>
+      (
+        await server.app.inject({ url: `/api/media/${LEAF_IDS.largeFiles}`, headers: { token } })
+      ).json<MediaItem[]>();
+    const lessons = await leaf();
+    expect(lessons).toHaveLength(1200);
+    expect([lessons[0].displayName, lessons[1199].displayName]).toEqual([
+      'Practice clip 1',
+      'Practice clip 1200',
+    ]);
+    const audio = await server.app.inject({ url: new URL(lessons[0].url).pathname });
+    expect(audio.statusCode).toBe(200);
+
+    await resetServer(server.app);
+    token = await signIn(server.app);
+    expect(await leaf()).toEqual([]);
+  });
+
+  it.each([{ count: 0 }, { count: 10_001 }, { count: 'many' }, {}])('refuses %o', async (body) => {
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/__dev/many-lessons',
+      payload: body,
+    });
+    expect(reply.statusCode).toBe(400);
+  });
+});
+
 describe('with demo mode off', () => {
   let plain: TestServer;
 

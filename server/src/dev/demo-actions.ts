@@ -43,5 +43,21 @@ export function demoActions(context: AppContext, state: DevState): DevActions {
       const items = new MediaItems(catalog.tree(), audio, origin);
       return { mediaItem: items.item(catalog.lesson(LESSON_IDS.bigFile)!), bytes: file.bytes };
     },
+
+    addManyLessons(count) {
+      const template = catalog.lesson(LESSON_IDS.shortDrill1)!;
+      const addAll = db.transaction(() => {
+        for (let n = 1; n <= count; n++) {
+          catalog.addLesson({
+            ...template,
+            id: `lesson-many-${n}`,
+            category_id: LEAF_IDS.largeFiles,
+            display_name: `Practice clip ${n}`,
+          });
+        }
+      });
+      addAll();
+      return { leafId: LEAF_IDS.largeFiles, count };
+    },
   };
 }

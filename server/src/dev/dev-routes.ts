@@ -9,6 +9,9 @@ import type { FaultInjector, FaultOptions } from './fault-injector.js';
 import type { RequestLog } from './request-log.js';
 import type { MediaItem } from '../library/media-items.js';
 
+/** Upper bound of the lessons that /many-lessons adds, to keep the hook from filling the disk. */
+const MAX_MANY_LESSONS = 10_000;
+
 export interface DevActions {
   reset(): void;
   updateAppUpgrade(change: Partial<AppUpgradeInfo>): AppUpgradeInfo;
@@ -16,6 +19,8 @@ export interface DevActions {
     sizeMb: number,
     origin: string,
   ): Promise<{ mediaItem: MediaItem; bytes: number }>;
+  /** Fills the "Large files" leaf with `count` short lessons, for list benchmarks. */
+  addManyLessons(count: number): { leafId: string; count: number };
 }
 
 export interface DevState {
@@ -103,6 +108,20 @@ export function devRoutes(state: DevState, actions: DevActions): FastifyPluginAs
         );
         return { url: mediaItem.url, bytes, mediaItem };
       },
+    );
+
+    dev.post<{ Body: { count: number } }>(
+      '/many-lessons',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['count'],
+            properties: { count: { type: 'integer', minimum: 1, maximum: MAX_MANY_LESSONS } },
+          },
+        },
+      },
+      async (request) => actions.addManyLessons(request.body.count),
     );
   };
 }
