@@ -1,4 +1,5 @@
-import { MEMBER, test } from '../e2e/support/fixtures';
+import { test } from '../e2e/support/fixtures';
+import { signInDirectly } from './support/signed-in';
 import { median, report } from './support/stats';
 
 const RUNS = 7;
@@ -7,20 +8,7 @@ const CPU_SLOWDOWN = 4;
 // A signed-in member opens the app: time from navigation to the home tab with its category bars
 // drawn, in a fresh page each run (HTTP cache warm, as on a second visit), under a CPU slowdown.
 test('cold start to the home screen', async ({ page, context, backend }) => {
-  const signIn = await fetch(`${backend.url}/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: MEMBER.username, password: MEMBER.password }),
-  });
-  const { token, userData } = (await signIn.json()) as { token: string; userData: unknown };
-  await context.addInitScript(
-    ([token, user]) => {
-      localStorage.setItem('token', token);
-      localStorage.setItem('userInfo', user);
-      localStorage.setItem('introDone_V3.0', 'Y');
-    },
-    [token, JSON.stringify(userData)] as const,
-  );
+  await signInDirectly(context, backend.url);
   await page.goto('/tabs/home');
   await page.locator('[id^="scroll_browse_library_"]').first().waitFor();
 

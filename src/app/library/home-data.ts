@@ -1,4 +1,4 @@
-import { AppUpdateInfo, CategoryNode, PlaylistRecord } from '../core/records';
+import { AppUpdateInfo, CategoryNode, MediaItem, PlaylistRecord } from '../core/records';
 
 /** A row of category cards; each non-empty row becomes one category bar. */
 export type CategoryRow = CategoryNode[];
@@ -22,4 +22,18 @@ export interface HomeData {
   playlists?: PlaylistRecord[];
   homeMarquee?: HomeMarquee;
   appUpgradeInfo?: AppUpdateInfo;
+}
+
+/** The reply of `appLinkMedia/<leaf id>`: an explanation, or the list and the bar to show it in. */
+export interface AppLinkMediaResult {
+  isError?: boolean;
+  msgTitle?: string;
+  msgDetail?: string;
+  /** A web address the member may open instead. */
+  link?: string;
+  linkText?: string;
+  audioList?: MediaItem[];
+  /** The number n of the browse bar `scroll_browse_library_<n>`, from 1. */
+  level?: number;
+  levelCategories?: CategoryRow;
 }

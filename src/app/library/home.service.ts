@@ -1,22 +1,50 @@
 import { Injectable, inject } from '@angular/core';
+import { Subject } from 'rxjs';
 
-import { CustomHttp } from '../core/custom-http';
-import { joinUrl } from '../core/url-join';
 import { API_URL } from '../core/build-settings';
-import { HomeData } from './home-data';
+import { CustomHttp } from '../core/custom-http';
+import { MediaItem } from '../core/records';
+import { joinUrl } from '../core/url-join';
+import { AppLinkMediaResult, HomeData } from './home-data';
 
-/** The library's backend calls. */
+/**
+ * The library's backend calls, and the two channels that keep the library screens in step:
+ * which lesson plays, and whether the home overview or one opened section is on screen.
+ */
 @Injectable({ providedIn: 'root' })
 export class HomeService {
   private readonly http = inject(CustomHttp);
   private readonly apiUrl = inject(API_URL);
 
+  /** The lesson the player now plays; every lesson list moves its highlight to it. */
+  readonly changeActiveAudio = new Subject<MediaItem | undefined>();
+  /** True while the home overview is shown, false while a bar or a playlist is open. */
+  readonly showAllScrollBars = new Subject<boolean>();
+
   getPageLoadData(): Promise<HomeData | null> {
-    return this.http.get(joinUrl(this.apiUrl, 'homeData')) as Promise<HomeData | null>;
+    return this.http.get<HomeData | null>(joinUrl(this.apiUrl, 'homeData'));
+  }
+
+  /** The lessons of a leaf category, in display order. */
+  getAudioList(id: string): Promise<MediaItem[]> {
+    return this.http.get<MediaItem[]>(this.pathOf('media', id));
+  }
+
+  getNewContentAudioList(id: string): Promise<MediaItem[]> {
+    return this.http.get<MediaItem[]>(this.pathOf('newContent', id));
+  }
+
+  getAppLinkMedia(id: string): Promise<AppLinkMediaResult | null> {
+    return this.http.get<AppLinkMediaResult | null>(this.pathOf('appLinkMedia', id));
   }
 
   /** Reachability check: any non-empty reply means the backend answers. */
   pingConnection(): Promise<unknown> {
     return this.http.get(joinUrl(this.apiUrl, 'ping'));
+  }
+
+  /** Ids come from records and links, so they are encoded to stay one path segment. */
+  private pathOf(endpoint: string, id: string): string {
+    return joinUrl(this.apiUrl, endpoint, encodeURIComponent(id));
   }
 }

@@ -1,12 +1,31 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector, ProviderToken, inject } from '@angular/core';
 import { Subject } from 'rxjs';
+
+import { API_URL, BUILD_SETTINGS } from '../core/build-settings';
+import { CustomHttp } from '../core/custom-http';
+import { MediaItem, RadioItem } from '../core/records';
+import { StorageFullError } from '../core/storage-full-error';
+import { StorageProvider } from '../core/storage.provider';
+import { PLAYER_KEY, RADIO_KEY } from '../core/storage-keys';
+import { joinUrl } from '../core/url-join';
+import { PlayerRecord, RadioRecord, RadioStart, TrackRequest, heldRecord } from './player-records';
+
+export const WELCOME_TRACK_NAME = 'Welcome to KOVListen';
+const WELCOME_TRACK_CATEGORY = 'Korvane';
 
 /**
  * The one way the rest of the app talks to the player: screens and start-up put requests and
  * life-cycle signals on these channels, and the player (created inside the tab shell) listens.
+ * It also keeps the player and radio records and the radio schedule's lookups.
  */
 @Injectable({ providedIn: 'root' })
 export class PlayerService {
+  // Looked up on use: the channels alone also serve where the service is built with `new`.
+  private readonly injector = currentInjector();
+  private storageProvider: StorageProvider | undefined;
+
+  /** A screen asks for a lesson, with its list as the new queue. */
+  readonly trackChange = new Subject<TrackRequest>();
   /** Intro finished: take up the current track. */
   readonly resumePlayer = new Subject<void>();
   /** Network lost: stop a streamed track and drop the queue. */
@@ -15,4 +34,108 @@ export class PlayerService {
   readonly forcefullyStopPlayer = new Subject<void>();
   /** Headset pulled out: pause. */
   readonly removeHeadsetEvent = new Subject<void>();
+  readonly startRadio = new Subject<RadioStart>();
+  readonly noRadioContent = new Subject<void>();
+  readonly upComingRadio = new Subject<void>();
+  readonly clearAllRadioInfo = new Subject<void>();
+
+  /** The last result of `getCurrentTrack`. */
+  currentTrack: MediaItem | undefined;
+  /** The radio view offers "Resume library" while this is set. */
+  showResumePlayer = false;
+
+  _wrapperGetPlayer(): PlayerRecord | null {
+    return this.storage.getObject<PlayerRecord>(PLAYER_KEY);
+  }
+
+  _wrapperSetPlayer(record: PlayerRecord): void {
+    this.write(PLAYER_KEY, record);
+  }
+
+  _wrapperGetRadio(): RadioRecord | null {
+    return this.storage.getObject<RadioRecord>(RADIO_KEY);
+  }
+
+  _wrapperSetRadio(record: RadioRecord): void {
+    this.write(RADIO_KEY, record);
+  }
+
+  /** The saved track; the welcome track while nothing was ever played. */
+  getCurrentTrack(): MediaItem | undefined {
+    const record = heldRecord(this._wrapperGetPlayer());
+    this.currentTrack = record === null ? this.welcomeTrack() : record.currentTrack;
+    return this.currentTrack;
+  }
+
+  isWelcomeTrack(): boolean {
+    return heldRecord(this._wrapperGetPlayer()) === null;
+  }
+
+  getRadioData(): Promise<unknown> {
+    return this.dependency(CustomHttp).get(joinUrl(this.apiUrl(), 'radio'));
+  }
+
+  /** The server clock, on which the schedule's times are given. */
+  getCurrentTime(): Promise<unknown> {
+    return this.dependency(CustomHttp).get(joinUrl(this.apiUrl(), 'time'));
+  }
+
+  /**
+   * The schedule from the item playing at server time `time` (bounds included) to its end, that
+   * item carrying how far into it playback starts; undefined when nothing plays then.
+   */
+  getAudioList(list: RadioItem[], time: number): RadioItem[] | undefined {
+    const index = list.findIndex(
+      (item) => item.startTime <= time && time <= item.startTime + item.duration,
+    );
+    if (index < 0) return undefined;
+    list[index].seekTime = time - list[index].startTime;
+    return list.slice(index);
+  }
+
+  /** The index of the item playing at server time `time` (bounds included), or -1. */
+  getClosestRadioObject(list: RadioItem[], time: number): number {
+    return list.findIndex((item) => item.startTime <= time && time <= item.endTime);
+  }
+
+  /** A media item without `_id`: it plays, but can be neither filed nor downloaded. */
+  private welcomeTrack(): MediaItem {
+    return {
+      url: this.dependency(BUILD_SETTINGS).welcomeAudioUrl,
+      displayName: WELCOME_TRACK_NAME,
+      leafCategoryName: WELCOME_TRACK_CATEGORY,
+    } as MediaItem;
+  }
+
+  private write(key: string, record: object): void {
+    try {
+      this.storage.setObject(key, record);
+    } catch (error) {
+      // a full store must not break playback; the position is saved again at the next change
+      if (!(error instanceof StorageFullError)) throw error;
+      console.warn(error.message);
+    }
+  }
+
+  private apiUrl(): string {
+    return this.dependency(API_URL);
+  }
+
+  private get storage(): StorageProvider {
+    this.storageProvider ??= this.dependency(StorageProvider);
+    return this.storageProvider;
+  }
+
+  private dependency<T>(token: ProviderToken<T>): T {
+    if (this.injector === null) throw new Error('PlayerService was created without an injector');
+    return this.injector.get(token);
+  }
+}
+
+function currentInjector(): Injector | null {
+  try {
+    return inject(Injector);
+  } catch {
+    return null;
+  }
 }

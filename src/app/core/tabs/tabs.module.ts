@@ -6,6 +6,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 
+import { PlayerComponent } from '../../player/player.component';
 import { TabsPage } from './tabs.page';
 
 const homePage = () => import('../../library/home/home.module').then((m) => m.HomePageModule);
@@ -45,6 +46,14 @@ const routes: Routes = [
 
 @NgModule({
   declarations: [TabsPage],
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, RouterModule.forChild(routes)],
+  imports: [
+    IonTabs,
+    IonTabBar,
+    IonTabButton,
+    IonIcon,
+    IonLabel,
+    PlayerComponent,
+    RouterModule.forChild(routes),
+  ],
 })
 export class TabsPageModule {}

@@ -1,10 +1,14 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { BrowseLibraryComponent } from '../browse-library/browse-library.component';
+import { ScrollingLineComponent } from '../scrolling-line/scrolling-line.component';
 import { HomePage } from './home.page';
 
 @NgModule({
@@ -14,6 +18,10 @@ import { HomePage } from './home.page';
     IonToolbar,
     IonTitle,
     IonContent,
+    IonButton,
+    IonIcon,
+    ScrollingLineComponent,
+    BrowseLibraryComponent,
     RouterModule.forChild([{ path: '', component: HomePage }]),
   ],
 })

@@ -1,56 +1,185 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { refresh } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { EVENTS, FIELDS } from '../../core/analytics/events';
 import { CommonProvider } from '../../core/common.provider';
+import { NO_BROWSE_CONTENT } from '../../core/messages';
+import { OverlayControllers } from '../../core/overlay-controllers';
+import { BrowserAdapter } from '../../core/platform/browser.adapter';
+import { AppUpdateInfo } from '../../core/records';
 import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
+import { INTRO_DONE_KEY, LAST_SHOWN_UPDATE_AT_KEY, TOKEN_KEY } from '../../core/storage-keys';
 import { StorageProvider } from '../../core/storage.provider';
-import { HomeData } from '../home-data';
+import { CategoryRow, HomeData, HomeMarquee } from '../home-data';
 import { HomeService } from '../home.service';
+import { MarqueePart, buildMarqueeParts } from './marquee-parts';
+import { isUpdateAlertDue, nextUpdateAlertDate } from './update-alert-dates';
 
-/** The Home tab: everything it shows comes from one `homeData` request. */
+/** One category bar of a section: its identifier and its row. */
+export interface HomeBar {
+  id: string;
+  row: CategoryRow;
+  /** Differs from load to load, so that every load builds its bars afresh. */
+  key: string;
+}
+
+/**
+ * The Home tab: the announcement strip, the browse and suggested sections with one category bar
+ * per non-empty row, and the member's playlists, all from one `homeData` request.
+ */
 @Component({
   selector: 'app-home',
   standalone: false,
   templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
 })
 export class HomePage implements OnInit, OnDestroy {
   private readonly home = inject(HomeService);
   private readonly common = inject(CommonProvider);
   private readonly storage = inject(StorageProvider);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly browser = inject(BrowserAdapter);
+  private readonly overlays = inject(OverlayControllers);
   private readonly timeoutReaction = inject(StandardTimeoutReaction);
   private readonly navController = inject(NavController);
   private readonly subscriptions = new Subscription();
 
   loadPage = false;
+  showTitle = true;
+  categoryContentsEmpty = false;
+  suggestedEmpty = false;
   homePageData: HomeData | null = null;
+  noContentMsg = '';
+  protected showMarquee = true;
+  protected marqueeParts: MarqueePart[] = [];
+  protected marqueeSpeed = 1;
+  protected browseBars: HomeBar[] = [];
+  protected suggestedBars: HomeBar[] = [];
+  private loads = 0;
+
+  constructor() {
+    addIcons({ refresh });
+  }
 
   ngOnInit(): void {
+    this.noContentMsg = NO_BROWSE_CONTENT;
+    this.subscriptions.add(
+      this.home.showAllScrollBars.subscribe((show) => (this.showTitle = show)),
+    );
     this.subscriptions.add(this.common.loadHomeData.subscribe(() => void this.getPageData()));
-    if (this.storage.getValue('token') != null) {
+    if (this.storage.getValue(TOKEN_KEY) != null) {
       void this.getPageData();
     } else {
       void this.navController.navigateRoot('/login');
     }
   }
 
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
   async getPageData(message?: string): Promise<void> {
-    if (!this.common.getAppLinkInitFlat()) void this.common.showLoading(message);
+    // an app link puts up its own busy overlay and must not lose it to this one
+    const overlay = !this.common.getAppLinkInitFlat();
+    if (overlay) void this.common.showLoading(message);
     let result: HomeData | null;
     try {
       result = await this.home.getPageLoadData();
     } catch (failure) {
-      await this.timeoutReaction.handle(failure);
+      await this.timeoutReaction.handle(failure, { dismissLoading: overlay });
       return;
     }
-    if (result) {
-      this.homePageData = result;
-      this.loadPage = true;
-    }
-    await this.common.dismissLoading();
+    if (result) this.applyHomeData(result);
+    if (overlay) await this.common.dismissLoading();
+    if (result) await this.offerUpdate(result.appUpgradeInfo);
   }
 
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
+  onRefresh(): Promise<void> {
+    return this.getPageData('Refreshing');
   }
+
+  createMarqueeText(marquee: HomeMarquee): void {
+    if (Object.keys(marquee).length === 0) {
+      this.showMarquee = false;
+      this.marqueeParts = [];
+      return;
+    }
+    this.marqueeParts = buildMarqueeParts(marquee.fullString ?? '', marquee.links);
+    this.marqueeSpeed = typeof marquee.speed === 'number' ? marquee.speed : 1;
+    this.showMarquee = true;
+  }
+
+  async showUpdateAlert(info: AppUpdateInfo): Promise<void> {
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
+      header: info.popUpTitle,
+      subHeader: info.popUpMessage,
+      backdropDismiss: false,
+      buttons: [
+        {
+          text: 'Update',
+          handler: () => {
+            void this.common.goToStore();
+            this.analytics.track(EVENTS.APP_UPDATE_ALERT_CLICK, {
+              [FIELDS.APP_UPDATE_URL]: info.popUpURL,
+            });
+          },
+        },
+        {
+          text: 'Cancel',
+          role: 'cancel',
+          handler: () => this.analytics.track(EVENTS.APP_UPDATE_ALERT_CANCEL_CLICK),
+        },
+      ],
+    });
+    await alert.present();
+    this.analytics.track(EVENTS.APP_UPDATE_ALERT_SHOWN);
+  }
+
+  protected onMarqueeLink(event: Event, link: string): void {
+    event.preventDefault();
+    this.analytics.track(EVENTS.MARQUEE_CLICK, { [FIELDS.MARQUEE_LINK]: link });
+    void this.browser.openSystem(link);
+  }
+
+  private applyHomeData(result: HomeData): void {
+    const categories = result.categories ?? [];
+    const suggested = result.suggested ?? [];
+    if (categories.length > 0 && isEmptyRow(categories[0])) this.categoryContentsEmpty = true;
+    if (suggested.length > 0 && isEmptyRow(suggested[0])) this.suggestedEmpty = true;
+    if (result.homeMarquee) this.createMarqueeText(result.homeMarquee);
+    this.showTitle = true;
+    this.homePageData = result;
+    // every load builds its bars afresh, so each comes back showing its overview
+    this.loads++;
+    this.browseBars = barsOf(categories, 'scroll_browse_library_', this.loads);
+    this.suggestedBars = barsOf(suggested, 'scroll_suggested_courses_', this.loads);
+    this.loadPage = true;
+  }
+
+  private async offerUpdate(info: AppUpdateInfo | undefined): Promise<void> {
+    if (this.storage.getValue(INTRO_DONE_KEY) !== 'Y' || info?.upgrade !== true) return;
+    this.common.setUpdateApp(info);
+    const today = new Date();
+    if (!isUpdateAlertDue(this.storage.getValue(LAST_SHOWN_UPDATE_AT_KEY), today)) return;
+    this.storage.setValue(LAST_SHOWN_UPDATE_AT_KEY, nextUpdateAlertDate(today));
+    await this.showUpdateAlert(info);
+  }
+}
+
+function isEmptyRow(row: CategoryRow | undefined): boolean {
+  return !Array.isArray(row) || row.length === 0;
+}
+
+/** One bar per non-empty row, numbered by the row's position, so empty rows keep their number. */
+function barsOf(rows: CategoryRow[], prefix: string, load: number): HomeBar[] {
+  return rows.flatMap((row, index) => {
+    const id = `${prefix}${index + 1}`;
+    return isEmptyRow(row) ? [] : [{ id, row, key: `${load}:${id}` }];
+  });
 }

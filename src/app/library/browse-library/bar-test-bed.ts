@@ -1,0 +1,149 @@
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { CommonProvider } from '../../core/common.provider';
+import { OverlayControllers } from '../../core/overlay-controllers';
+import { AppVersionAdapter } from '../../core/platform/app-version.adapter';
+import { BrowserAdapter } from '../../core/platform/browser.adapter';
+import { FileSystemAdapter } from '../../core/platform/file-system.adapter';
+import { KeyValueStorage } from '../../core/platform/key-value-storage';
+import { SecretStorage } from '../../core/platform/secret-storage.adapter';
+import { CategoryNode, MediaItem } from '../../core/records';
+import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
+import { FakeOverlayController } from '../../core/testing/fake-overlay-controller';
+import { MemoryKeyValueStorage } from '../../core/testing/memory-key-value-storage';
+import { MemorySecretStorage } from '../../core/testing/memory-secret-storage';
+import { PlayerService } from '../../player/player.service';
+import { HomeService } from '../home.service';
+import { BrowseLibraryComponent } from './browse-library.component';
+import { CategoryCarousel } from './category-carousel';
+
+/**
+ * A row of three cards: a picture card with two levels below it, a leaf card, and a node with
+ * children whose `isLeaf` is missing.
+ */
+export function libraryRow(): CategoryNode[] {
+  return [
+    {
+      _id: 'card-a',
+      name: 'Card A',
+      url: 'https://img.test/a.png',
+      isLeaf: false,
+      children: [
+        {
+          _id: 'level-b',
+          name: 'Level B',
+          isLeaf: false,
+          children: [
+            { _id: 'leaf-c', name: 'Leaf C', isLeaf: true },
+            { _id: 'leaf-unnamed', name: '', isLeaf: true },
+          ],
+        },
+        { _id: 'leaf-d', name: 'Leaf D', isLeaf: true },
+      ],
+    },
+    { _id: 'card-leaf', name: 'Leaf card', isLeaf: true },
+    { _id: 'card-unflagged', name: 'Unflagged', children: [{ _id: 'x', name: 'X', isLeaf: true }] },
+  ];
+}
+
+export function lesson(id: string, extra: Partial<MediaItem> = {}): MediaItem {
+  return {
+    _id: id,
+    displayName: `Lesson ${id}`,
+    url: `https://media.test/${id}.mp3`,
+    leafCategory: 'leaf-c',
+    leafCategoryName: 'Leaf C',
+    leafCategoryLongName: 'Card A -> Level B -> Leaf C',
+    leafCategoryIds: ['card-a', 'level-b', 'leaf-c'],
+    size: '2 MB',
+    ...extra,
+  };
+}
+
+/** Starts nothing; gives each carousel an automatic advance whose restarts are counted. */
+class FakeCarousel extends CategoryCarousel {
+  readonly autoplayStarts = vi.fn();
+
+  override async start(element: HTMLElement): Promise<void> {
+    Object.assign(element, { swiper: { autoplay: { start: this.autoplayStarts } } });
+  }
+}
+
+/** The services every bar shares, with the channels' emissions recorded. */
+export function configureBars(entries: Record<string, unknown> = {}) {
+  // happy-dom has no `document.dir`, which the back arrow reads to pick its direction
+  document.dir ||= 'ltr';
+  const store = new MemoryKeyValueStorage();
+  for (const [key, value] of Object.entries(entries)) {
+    store.entries.set(key, typeof value === 'string' ? value : JSON.stringify(value));
+  }
+  const home = {
+    changeActiveAudio: new Subject<MediaItem | undefined>(),
+    showAllScrollBars: new Subject<boolean>(),
+    getAudioList: vi.fn(async (id: string) => [lesson(`${id}-1`), lesson(`${id}-2`)]),
+    getNewContentAudioList: vi.fn(async (id: string) => [lesson(`${id}-new`)]),
+  };
+  const player = new PlayerService();
+  const loadings = new FakeOverlayController();
+  const alerts = new FakeOverlayController();
+  const analytics = { track: vi.fn() };
+  const browser = { openInApp: vi.fn(async () => undefined), openSystem: vi.fn() };
+  const timeoutReaction = { handle: vi.fn(async () => undefined) };
+  const carousel = new FakeCarousel();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: KeyValueStorage, useValue: store },
+      { provide: SecretStorage, useValue: new MemorySecretStorage() },
+      { provide: FileSystemAdapter, useValue: {} },
+      { provide: AppVersionAdapter, useValue: {} },
+      { provide: AnalyticsService, useValue: analytics },
+      { provide: BrowserAdapter, useValue: browser },
+      {
+        provide: OverlayControllers,
+        useValue: { alerts: async () => alerts, loadings: async () => loadings },
+      },
+      { provide: StandardTimeoutReaction, useValue: timeoutReaction },
+      { provide: HomeService, useValue: home },
+      { provide: PlayerService, useValue: player },
+      { provide: CategoryCarousel, useValue: carousel },
+    ],
+  });
+  const emitted = { scrollBars: [] as boolean[], reloads: 0, tracks: [] as unknown[] };
+  home.showAllScrollBars.subscribe((show) => emitted.scrollBars.push(show));
+  player.trackChange.subscribe((request) => emitted.tracks.push(request));
+  const common = TestBed.inject(CommonProvider);
+  common.loadHomeData.subscribe(() => emitted.reloads++);
+  return {
+    common,
+    home,
+    player,
+    loadings,
+    alerts,
+    analytics,
+    browser,
+    timeoutReaction,
+    carousel,
+    emitted,
+  };
+}
+
+/** Creates and draws one bar; `configureBars` must have run. */
+export function createBar(barId = 'scroll_browse_library_1', row = libraryRow()) {
+  const fixture = TestBed.createComponent(BrowseLibraryComponent);
+  fixture.componentRef.setInput('barId', barId);
+  fixture.componentRef.setInput('row', row);
+  fixture.detectChanges();
+  const element = fixture.nativeElement as HTMLElement;
+  const buttonNamed = (name: string) =>
+    [...element.querySelectorAll<HTMLElement>('button, ion-button')].find(
+      (button) => button.textContent?.trim() === name,
+    );
+  /** Lets pending requests settle, then draws. */
+  const settle = async () => {
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  return { fixture, bar: fixture.componentInstance, element, buttonNamed, settle };
+}

@@ -1,0 +1,205 @@
+import { EVENTS, FIELDS } from '../../core/analytics/events';
+import { MediaItem, UserInfo } from '../../core/records';
+import { configureBars, createBar, lesson } from './bar-test-bed';
+
+const user = (isFreeUser?: boolean): UserInfo => ({
+  _id: 'user-1',
+  email: 'm@example.test',
+  fullName: 'M',
+  username: 'm',
+  isFreeUser,
+});
+const registry = (...ids: string[]) => ({
+  storageVersion: 1,
+  downloadedAudioList: Object.fromEntries(ids.map((id) => [id, { _id: id }])),
+});
+const LOCKED = { isFreeUserContent: true, isContentDisabled: true };
+
+/** A bar showing the list `items` of its leaf card. */
+async function openList(items: MediaItem[], entries: Record<string, unknown> = {}) {
+  const services = configureBars({ userInfo: user(false), ...entries });
+  services.home.getAudioList.mockResolvedValue(items);
+  const created = createBar();
+  created.buttonNamed('Leaf card')?.click();
+  await created.settle();
+  return { ...services, ...created };
+}
+
+const flagsOf = (item: MediaItem) =>
+  [item.showDownloadIcon, item.showSpinner, item.showDownCompIcon].map(Boolean);
+
+describe('BrowseLibraryComponent track list', () => {
+  describe('filling the list', () => {
+    it('marks each lesson downloaded or not from the registry, with exactly one flag', async () => {
+      const items = [lesson('lesson-1'), lesson('lesson-2')];
+      await openList(items, { 'user-1': registry('lesson-2') });
+      expect(items.map(flagsOf)).toEqual([
+        [true, false, false],
+        [false, false, true],
+      ]);
+    });
+
+    it.each<[string, Record<string, unknown>, (boolean | undefined)[]]>([
+      [
+        'normal mode',
+        { player: { currentTrack: lesson('b') }, isRadioPlayer: 'N' },
+        [false, true, false],
+      ],
+      [
+        'normal mode before any track started',
+        { player: { playlist: [] }, isRadioPlayer: 'N' },
+        [false, false, false],
+      ],
+      [
+        'radio mode',
+        { player: { currentTrack: lesson('b') }, isRadioPlayer: 'Y' },
+        [undefined, undefined, true],
+      ],
+      ['no player record', { isRadioPlayer: 'N' }, [undefined, undefined, true]],
+    ])(
+      'highlights the current track in %s, else leaves `active` as it came',
+      async (_case, entries, active) => {
+        const items = [lesson('a'), lesson('b'), lesson('c', { active: true })];
+        await openList(items, entries);
+        expect(items.map((item) => item.active)).toEqual(active);
+      },
+    );
+
+    it('shows the path name of the last lesson above the list', async () => {
+      const { bar, element } = await openList([
+        lesson('a', { leafCategoryLongName: 'First' }),
+        lesson('b', { leafCategoryLongName: 'Library -> Last' }),
+      ]);
+      expect(bar.audioPathName).toBe('Library -> Last');
+      expect(element.querySelector('.back-bar app-scrolling-line')?.textContent).toBe(
+        'Library -> Last',
+      );
+    });
+  });
+
+  describe('playing a lesson', () => {
+    it('sends the lesson with the whole list, the same objects in list order', async () => {
+      const { emitted, bar, buttonNamed } = await openList([lesson('a'), lesson('b'), lesson('c')]);
+      buttonNamed('Lesson b')?.click();
+      const [request] = emitted.tracks as { audio: MediaItem; playlist: MediaItem[] }[];
+      expect(request.audio).toBe(bar.audioList[1]);
+      expect(request.playlist.length).toBe(3);
+      request.playlist.forEach((item, index) => expect(item).toBe(bar.audioList[index]));
+    });
+
+    it.each<[string, UserInfo | undefined, Partial<MediaItem>, boolean]>([
+      ['a member', user(false), LOCKED, true],
+      ['a free user, an open lesson', user(true), {}, true],
+      [
+        'a free user, a lesson only marked disabled',
+        user(true),
+        { isContentDisabled: true },
+        false,
+      ],
+      [
+        'a free user without the flag, a disabled lesson',
+        user(),
+        { isContentDisabled: true },
+        false,
+      ],
+      ['no stored user', undefined, {}, false],
+    ])('moves the highlight or not: %s', async (_case, userInfo, flags, moves) => {
+      const items = [lesson('a', { active: true }), lesson('b', flags)];
+      const { bar, emitted } = await openList(items, { userInfo });
+      bar.onPlayMusic(items[1]);
+      expect(emitted.tracks.length).toBe(1);
+      expect(items.map((item) => item.active)).toEqual(moves ? [false, true] : [true, undefined]);
+    });
+
+    it('follows `changeActiveAudio`, matching by id, and drops the highlight without a lesson', async () => {
+      const { home, element } = await openList([lesson('a'), lesson('b')]);
+      const active = () =>
+        [...element.querySelectorAll('.track.active')].map((row) => row.textContent);
+      home.changeActiveAudio.next(lesson('b'));
+      expect(active()).toEqual([expect.stringContaining('Lesson b')]);
+      home.changeActiveAudio.next(undefined);
+      expect(active()).toEqual([]);
+    });
+  });
+
+  describe('the row controls', () => {
+    it('locks play and add-to-playlist of a locked lesson for a free user', async () => {
+      const { element } = await openList([lesson('open'), lesson('locked', LOCKED)], {
+        userInfo: user(true),
+      });
+      const rows = [...element.querySelectorAll('.track')];
+      const locks = rows.map((row) => [
+        (row.querySelector('.track-title') as HTMLButtonElement).disabled,
+        (addButton(row) as HTMLElement & { disabled: boolean }).disabled,
+      ]);
+      expect(locks).toEqual([
+        [false, false],
+        [true, true],
+      ]);
+    });
+
+    it('offers the reference link and the description only where the lesson has them', async () => {
+      const { element } = await openList([
+        lesson('plain'),
+        lesson('rich', { referenceUrl: 'https://guide.test/a', description: 'About it' }),
+      ]);
+      const names = [...element.querySelectorAll('.track')].map((row) =>
+        [...row.querySelectorAll('ion-button')].map(accessibleName),
+      );
+      expect(names).toEqual([
+        ['Add to playlist'],
+        ['Open reference', 'About this track', 'Add to playlist'],
+      ]);
+    });
+
+    it('opens the reference link in the in-app browser and reports it', async () => {
+      const referenceUrl = 'https://guide.test/box';
+      const { bar, analytics, browser } = await openList([lesson('a', { referenceUrl })]);
+      await bar.onOpenReferenceUrl(bar.audioList[0]);
+      expect(analytics.track).toHaveBeenCalledWith(EVENTS.WEB_LINK_CLICKED, {
+        [FIELDS.WEB_LINK_URL]: referenceUrl,
+      });
+      expect(browser.openInApp).toHaveBeenCalledWith(referenceUrl);
+    });
+
+    it('shows the description in an "About This Track" alert', async () => {
+      const { bar, alerts } = await openList([lesson('a', { description: '<b>Four</b> counts' })]);
+      await bar.onOpenDescription(bar.audioList[0]);
+      expect(alerts.shown().map((alert) => alert.options)).toEqual([
+        { header: 'About This Track', subHeader: '<b>Four</b> counts', buttons: ['Ok'] },
+      ]);
+    });
+  });
+
+  it('follows the download channels on the listed lessons', async () => {
+    const items = [lesson('a'), lesson('b')];
+    const { common } = await openList(items, { 'user-1': registry('b') });
+    common.downloadCompleted.next(lesson('a'));
+    expect(items.map(flagsOf)).toEqual([
+      [false, false, true],
+      [false, false, true],
+    ]);
+    common.showDownloadIcon.next(lesson('b'));
+    expect(flagsOf(items[1])).toEqual([true, false, false]);
+    common.updateDownloadIcon.next();
+    expect(items.map(flagsOf)).toEqual([
+      [true, false, false],
+      [true, false, false],
+    ]);
+  });
+});
+
+function addButton(row: Element): Element | undefined {
+  return [...row.querySelectorAll('ion-button')].find(
+    (b) => accessibleName(b) === 'Add to playlist',
+  );
+}
+
+/** Ionic moves the host's aria-label onto the button inside its shadow root. */
+function accessibleName(button: Element): string | null {
+  return (
+    button.getAttribute('aria-label') ??
+    button.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
+    null
+  );
+}

@@ -1,0 +1,10 @@
+import { DisplayFlags } from '../../core/records';
+
+/** Which of a row's three download controls shows: exactly one of the flags is true. */
+export type DownloadState = 'download' | 'spinner' | 'done';
+
+export function setDownloadState(item: DisplayFlags, state: DownloadState): void {
+  item.showDownloadIcon = state === 'download';
+  item.showSpinner = state === 'spinner';
+  item.showDownCompIcon = state === 'done';
+}
