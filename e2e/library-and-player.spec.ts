@@ -93,24 +93,42 @@ test.describe('browsing and listening', () => {
     await expect(playerButton(page, 'Playback speed')).toHaveText('½x');
   });
 
-  test('a reload after 95 s of listening finds the lesson paused at 90', async ({ page }) => {
+  test('a reload after 95 s of listening finds the lesson paused at the last 10-second save', async ({
+    page,
+  }) => {
     await signInToHome(page);
     await play(page, CORE_BREATHING, 'Box breathing');
     await expectElapsedAtLeast(page, 1);
-    // three skips bring the lesson to about 90 s; five more seconds of listening follow
+    // three skips bring the lesson to about 90 s; more listening follows without another save
     for (let skip = 0; skip < 3; skip++) {
       await playerButton(page, 'Forward 30 seconds').click();
       await expectElapsedAtLeast(page, 30 * (skip + 1));
     }
-    await expectElapsedAtLeast(page, 95);
+    const savedPosition = () =>
+      page.evaluate(
+        () => JSON.parse(localStorage.getItem('player') ?? '{}').currentTrackProgress as number,
+      );
+    // listen on until the member is a few seconds past the last save
+    await expect
+      .poll(async () => {
+        const elapsed = seconds((await timeLabels(page)).elapsed);
+        return elapsed >= 95 && elapsed - (await savedPosition()) >= 4;
+      })
+      .toBe(true);
+    const saved = await savedPosition();
+    const stoppedAt = seconds((await timeLabels(page)).elapsed);
+    expect(saved).toBeGreaterThanOrEqual(85);
 
     await page.reload();
     await expectTitle(page, 'Box breathing');
-    await expect(playerButton(page, 'Play')).toBeVisible();
+    // the restore seeks to the saved whole second and pauses a second later
     await expect
       .poll(async () => seconds((await timeLabels(page)).elapsed))
-      .toBeGreaterThanOrEqual(90);
-    expect(seconds((await timeLabels(page)).elapsed)).toBeLessThan(95);
+      .toBeGreaterThanOrEqual(Math.floor(saved));
+    await expect(playerButton(page, 'Play')).toBeVisible();
+    const restored = seconds((await timeLabels(page)).elapsed);
+    expect(restored).toBeLessThanOrEqual(Math.floor(saved) + 2);
+    expect(restored).toBeLessThan(stoppedAt);
   });
 
   test('a new member sees the welcome track, paused, with nothing to file or download', async ({
