@@ -22,8 +22,10 @@ test('tap on a lesson to the first playing event', async ({ page, context, backe
   await signInDirectly(context, backend.url);
   await context.addInitScript(RECORD_FIRST_PLAYING);
   const samples: number[] = [];
+  await page.goto('/tabs/home');
   for (let run = 0; run < RUNS; run++) {
-    await backend.reset();
+    // without a saved lesson the player loads nothing before the tap
+    await page.evaluate(() => localStorage.removeItem('player'));
     await page.goto('/tabs/home');
     const bar = browseBar(page, 1);
     await openCategory(bar, ['Foundations', 'Core breathing']);
@@ -31,7 +33,11 @@ test('tap on a lesson to the first playing event', async ({ page, context, backe
     await row.waitFor();
     const tapped = await page.evaluate(() => performance.now());
     await row.click();
-    await page.waitForFunction(() => (window as unknown as { firstPlaying?: number }).firstPlaying);
+    await page.waitForFunction(
+      () => (window as unknown as { firstPlaying?: number }).firstPlaying,
+      undefined,
+      { timeout: 20_000 },
+    );
     const playing = await page.evaluate(
       () => (window as unknown as { firstPlaying: number }).firstPlaying,
     );

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, NgZone, inject } from '@angular/core';
 
 import { CommonProvider } from '../core/common.provider';
 import { LockScreenControlsAdapter } from '../core/platform/lock-screen-controls.adapter';
@@ -49,6 +49,7 @@ export class PlayerEngine {
   private readonly downloadedSource = inject(DownloadedSource);
   // looked up on use: both depend on the engine
   private readonly injector = inject(Injector);
+  private readonly zone = inject(NgZone);
 
   /** The track loaded; the view shows only while it is set. */
   currentTrack: MediaItem | undefined;
@@ -258,7 +259,11 @@ export class PlayerEngine {
   updatePlayerDuration(): void {
     this.executed = false;
     this.stopProgressTimer();
-    this.durationInterVal = setInterval(() => void this.onProgressTick(), PROGRESS_TICK_MS);
+    // Each tick redraws the player alone (showPosition): run inside Angular's zone, it would
+    // check every screen once a second, long lesson lists included.
+    this.durationInterVal = this.zone.runOutsideAngular(() =>
+      setInterval(() => void this.onProgressTick(), PROGRESS_TICK_MS),
+    );
     if (isNormalPlayer(this.storage)) void this.controls().setMusicControl();
   }
 
@@ -269,6 +274,7 @@ export class PlayerEngine {
     if (position < 0) {
       this.seekBarValue = 0;
       this.currentAudioDuration = NO_TIME;
+      this.refreshView();
       return;
     }
     if (position > 1 && !this.executed) {

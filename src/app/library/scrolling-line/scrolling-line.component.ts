@@ -41,10 +41,13 @@ export class ScrollingLineComponent implements AfterViewInit, OnDestroy {
   @ViewChild('line', { static: true }) private line!: ElementRef<HTMLElement>;
 
   private offset = 0;
+  private lineWidth = 0;
+  private hostWidth = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
 
   ngAfterViewInit(): void {
-    this.offset = this.host.nativeElement.clientWidth;
+    this.measure();
+    this.offset = this.hostWidth;
     // the steps only move the line, so they need no change detection
     this.zone.runOutsideAngular(() => {
       this.timer = setInterval(() => this.step(), SCROLL_STEP_MS);
@@ -55,10 +58,19 @@ export class ScrollingLineComponent implements AfterViewInit, OnDestroy {
     clearInterval(this.timer);
   }
 
+  // Widths are read only once per pass: reading them after every move would force the browser
+  // to lay out the whole page 33 times a second, long lesson lists included.
   private step(): void {
-    const line = this.line.nativeElement;
     this.offset -= this.speed();
-    if (this.offset + line.offsetWidth < 0) this.offset = this.host.nativeElement.clientWidth;
-    line.style.transform = `translateX(${this.offset}px)`;
+    if (this.offset + this.lineWidth < 0) {
+      this.measure();
+      this.offset = this.hostWidth;
+    }
+    this.line.nativeElement.style.transform = `translateX(${this.offset}px)`;
+  }
+
+  private measure(): void {
+    this.lineWidth = this.line.nativeElement.offsetWidth;
+    this.hostWidth = this.host.nativeElement.clientWidth;
   }
 }
