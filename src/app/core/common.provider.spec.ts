@@ -1,65 +1,8 @@
-import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject } from 'rxjs';
 
-import { environment } from '../../environments/environment';
-import { AnalyticsService } from './analytics/analytics.service';
-import { BUILD_SETTINGS } from './build-settings';
-import { CommonProvider, DisableFlags } from './common.provider';
-import { AppVersionAdapter } from './platform/app-version.adapter';
-import { BrowserAdapter } from './platform/browser.adapter';
-import { FileSystemAdapter } from './platform/file-system.adapter';
-import { KeyValueStorage } from './platform/key-value-storage';
-import { SecretStorage } from './platform/secret-storage.adapter';
+import { DisableFlags } from './common.provider';
 import { UserInfo } from './records';
-import { FakeFileSystem } from './testing/fake-file-system';
-import { FakeOverlayController } from './testing/fake-overlay-controller';
-import { MemoryKeyValueStorage } from './testing/memory-key-value-storage';
-import { MemorySecretStorage } from './testing/memory-secret-storage';
-
-const MEMBER: UserInfo = {
-  _id: 'user-1',
-  email: 'm@example.test',
-  fullName: 'Mia Member',
-  username: 'mia',
-  isFreeUser: false,
-};
-
-function setUp(options: { user?: UserInfo | null; isStaging?: boolean } = {}) {
-  const store = new MemoryKeyValueStorage();
-  const secrets = new MemorySecretStorage(store.log);
-  const loadings = new FakeOverlayController();
-  const toasts = new FakeOverlayController();
-  const alerts = new FakeOverlayController();
-  const analytics = { track: vi.fn(), alias: vi.fn(), peopleSet: vi.fn(), identify: vi.fn() };
-  const openSystem = vi.fn().mockResolvedValue(undefined);
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: KeyValueStorage, useValue: store },
-      { provide: SecretStorage, useValue: secrets },
-      { provide: FileSystemAdapter, useValue: new FakeFileSystem() },
-      { provide: AnalyticsService, useValue: analytics },
-      { provide: BrowserAdapter, useValue: { openSystem } },
-      {
-        provide: AppVersionAdapter,
-        useValue: { getVersionNumber: async () => '2.4.1', getVersionCode: async () => '241' },
-      },
-      {
-        provide: BUILD_SETTINGS,
-        useValue: { ...environment, isStaging: options.isStaging ?? false },
-      },
-      { provide: LoadingController, useValue: loadings },
-      { provide: ToastController, useValue: toasts },
-      { provide: AlertController, useValue: alerts },
-    ],
-  });
-  const user = options.user === undefined ? MEMBER : options.user;
-  if (user) store.entries.set('userInfo', JSON.stringify(user));
-  const common = TestBed.inject(CommonProvider);
-  return { common, store, secrets, loadings, toasts, alerts, analytics, openSystem };
-}
+import { MEMBER, configureCommon } from './testing/common-test-bed';
 
 describe('CommonProvider', () => {
   describe('channels', () => {
@@ -76,7 +19,7 @@ describe('CommonProvider', () => {
       'playAudioFromCategory',
       'loadHomeData',
     ] as const)('%s delivers at once, in order, and replays nothing', (name) => {
-      const { common } = setUp();
+      const { common } = configureCommon();
       const channel = common[name] as Subject<unknown>;
       const heard: string[] = [];
       channel.next('before anyone listens');
@@ -90,7 +33,7 @@ describe('CommonProvider', () => {
 
   describe('busy overlay', () => {
     it('shows "Please wait..." unless told another text', async () => {
-      const { common, loadings } = setUp();
+      const { common, loadings } = configureCommon();
       await common.showLoading();
       await common.showLoading('Refreshing');
       expect(loadings.shown().map((shown) => shown.options['message'])).toEqual([
@@ -100,7 +43,7 @@ describe('CommonProvider', () => {
     });
 
     it('stacks overlapping overlays and takes away the top-most one per dismissal', async () => {
-      const { common, loadings } = setUp();
+      const { common, loadings } = configureCommon();
       await Promise.all([common.showLoading('first'), common.showLoading('second')]);
       await common.dismissLoading();
       expect(loadings.shown().map((shown) => shown.options['message'])).toEqual(['first']);
@@ -110,7 +53,7 @@ describe('CommonProvider', () => {
     });
 
     it('takes away an overlay that was still being put up when dismissed', async () => {
-      const { common, loadings } = setUp();
+      const { common, loadings } = configureCommon();
       const release = loadings.holdCreate();
       const showing = common.showLoading();
       let dismissed = false;
@@ -129,7 +72,7 @@ describe('CommonProvider', () => {
     const ok = [{ text: 'OK', role: 'cancel' }];
 
     it('shows a toast in the middle that waits for "OK"', async () => {
-      const { common, toasts } = setUp();
+      const { common, toasts } = configureCommon();
       await common.presentToast('Failed to save');
       expect(toasts.shown()).toHaveLength(1);
       expect(toasts.created[0].options).toEqual({
@@ -147,7 +90,7 @@ describe('CommonProvider', () => {
         cssClass: 'offlineToast',
       },
     ] as const)('$show shows its message for 10000 ms', async ({ show, message, cssClass }) => {
-      const { common, toasts } = setUp();
+      const { common, toasts } = configureCommon();
       await common[show]();
       expect(toasts.created[0].options).toEqual({
         message,
@@ -159,7 +102,7 @@ describe('CommonProvider', () => {
     });
 
     it('shows a message alert with one "OK" button', async () => {
-      const { common, alerts } = setUp();
+      const { common, alerts } = configureCommon();
       await common.showMessageAlert('Downloads', 'All files deleted.');
       expect(alerts.created[0].options).toEqual({
         header: 'Downloads',
@@ -169,7 +112,7 @@ describe('CommonProvider', () => {
     });
 
     it('does not report a toast that cannot be created', async () => {
-      const { common, toasts } = setUp();
+      const { common, toasts } = configureCommon();
       vi.spyOn(toasts, 'create').mockRejectedValue(new Error('no overlay host'));
       await expect(common.presentToast('x')).resolves.toBeUndefined();
     });
@@ -177,7 +120,7 @@ describe('CommonProvider', () => {
 
   describe('setIdentity', () => {
     it('aliases, sets the profile, then identifies the stored user by e-mail', () => {
-      const { common, analytics } = setUp({ user: { ...MEMBER, isFreeUser: true } });
+      const { common, analytics } = configureCommon({ user: { ...MEMBER, isFreeUser: true } });
       const order: string[] = [];
       for (const name of ['alias', 'peopleSet', 'identify'] as const) {
         analytics[name].mockImplementation(() => order.push(name));
@@ -195,7 +138,7 @@ describe('CommonProvider', () => {
     });
 
     it('sends nothing while signed out', () => {
-      const { common, analytics } = setUp({ user: null });
+      const { common, analytics } = configureCommon({ user: null });
       common.setIdentity();
       expect(analytics.alias).not.toHaveBeenCalled();
       expect(analytics.peopleSet).not.toHaveBeenCalled();
@@ -204,7 +147,7 @@ describe('CommonProvider', () => {
   });
 
   it('clearLocalStorage removes the sign-in entries in order and keeps the rest', () => {
-    const { common, store, secrets } = setUp();
+    const { common, store, secrets } = configureCommon();
     const kept = {
       'user-1': '{"storageVersion":1,"downloadedAudioList":{}}',
       uuidnumber: 'uuid-1',
@@ -258,7 +201,7 @@ describe('CommonProvider', () => {
       { user: null, item: locked, action: undefined, disabled: false },
       { user: null, item: noCategoryDownload, action: 'download', disabled: true },
     ])('is $disabled for $item, action $action, user $user.isFreeUser', (row) => {
-      const { common } = setUp({ user: row.user as UserInfo | null });
+      const { common } = configureCommon({ user: row.user as UserInfo | null });
       expect(common.CheckForDisabled(row.item, row.action)).toBe(row.disabled);
     });
   });
@@ -276,13 +219,13 @@ describe('CommonProvider', () => {
       { seconds: 90000, text: '01:00:00' },
       { seconds: Number.NaN, text: '00:00:00' },
     ])('reads $seconds seconds as $text', ({ seconds, text }) => {
-      const { common } = setUp();
+      const { common } = configureCommon();
       expect(common.convertSecondsToHours(seconds)).toBe(text);
     });
 
     it('does not depend on the time zone', () => {
       vi.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-330);
-      const { common } = setUp();
+      const { common } = configureCommon();
       expect(common.convertSecondsToHours(3725)).toBe('01:02:05');
     });
   });
@@ -292,14 +235,14 @@ describe('CommonProvider', () => {
       { build: 'production', isStaging: false, label: 'v2.4.1 ' },
       { build: 'staging', isStaging: true, label: 'v2.4.1 Build# 241 (Staging)' },
     ])('labels a $build build "$label"', async ({ isStaging, label }) => {
-      const { common } = setUp({ isStaging });
+      const { common } = configureCommon({ isStaging });
       await expect(common.getAppVersion()).resolves.toBe(label);
     });
   });
 
   describe('app update notice', () => {
     it('gives nothing and opens nothing before a notice arrived', async () => {
-      const { common, openSystem } = setUp();
+      const { common, openSystem } = configureCommon();
       expect([common.getUpdateAppFlag(), common.getTitle(), common.getAppUpdateURL()]).toEqual([
         undefined,
         undefined,
@@ -310,7 +253,7 @@ describe('CommonProvider', () => {
     });
 
     it('opens the last notice store page in the system browser', async () => {
-      const { common, openSystem } = setUp();
+      const { common, openSystem } = configureCommon();
       const notice = { upgrade: true, popUpTitle: 'Update', popUpMessage: 'New', popUpURL: '' };
       common.setUpdateApp({ ...notice, popUpURL: 'https://store.test/old' });
       common.setUpdateApp({ ...notice, popUpURL: 'https://store.test/app' });

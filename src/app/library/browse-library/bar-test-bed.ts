@@ -7,10 +7,13 @@ import { OverlayControllers } from '../../core/overlay-controllers';
 import { AppVersionAdapter } from '../../core/platform/app-version.adapter';
 import { BrowserAdapter } from '../../core/platform/browser.adapter';
 import { FileSystemAdapter } from '../../core/platform/file-system.adapter';
+import { FileTransferAdapter } from '../../core/platform/file-transfer.adapter';
 import { KeyValueStorage } from '../../core/platform/key-value-storage';
 import { SecretStorage } from '../../core/platform/secret-storage.adapter';
 import { CategoryNode, MediaItem } from '../../core/records';
 import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
+import { FakeFileSystem } from '../../core/testing/fake-file-system';
+import { FakeFileTransfer } from '../../core/testing/fake-file-transfer';
 import { FakeOverlayController } from '../../core/testing/fake-overlay-controller';
 import { MemoryKeyValueStorage } from '../../core/testing/memory-key-value-storage';
 import { MemorySecretStorage } from '../../core/testing/memory-secret-storage';
@@ -92,11 +95,14 @@ export function configureBars(entries: Record<string, unknown> = {}) {
   const browser = { openInApp: vi.fn(async () => undefined), openSystem: vi.fn() };
   const timeoutReaction = { handle: vi.fn(async () => undefined) };
   const carousel = new FakeCarousel();
+  const files = new FakeFileSystem();
+  const transfers = new FakeFileTransfer();
   TestBed.configureTestingModule({
     providers: [
       { provide: KeyValueStorage, useValue: store },
       { provide: SecretStorage, useValue: new MemorySecretStorage() },
-      { provide: FileSystemAdapter, useValue: {} },
+      { provide: FileSystemAdapter, useValue: files },
+      { provide: FileTransferAdapter, useValue: transfers },
       { provide: AppVersionAdapter, useValue: {} },
       { provide: AnalyticsService, useValue: analytics },
       { provide: BrowserAdapter, useValue: browser },
@@ -125,6 +131,9 @@ export function configureBars(entries: Record<string, unknown> = {}) {
     browser,
     timeoutReaction,
     carousel,
+    files,
+    transfers,
+    store,
     emitted,
   };
 }

@@ -10,12 +10,14 @@ import { AppVersionAdapter } from '../../core/platform/app-version.adapter';
 import { BrowserAdapter } from '../../core/platform/browser.adapter';
 import { DeviceInfoAdapter } from '../../core/platform/device-info.adapter';
 import { FileSystemAdapter } from '../../core/platform/file-system.adapter';
+import { FileTransferAdapter } from '../../core/platform/file-transfer.adapter';
 import { KeyValueStorage } from '../../core/platform/key-value-storage';
 import { LockScreenControlsAdapter } from '../../core/platform/lock-screen-controls.adapter';
 import { MediaPlayerAdapter } from '../../core/platform/media-player.adapter';
 import { SecretStorage } from '../../core/platform/secret-storage.adapter';
 import { MediaItem, UserInfo } from '../../core/records';
 import { FakeFileSystem } from '../../core/testing/fake-file-system';
+import { FakeFileTransfer } from '../../core/testing/fake-file-transfer';
 import { MemoryKeyValueStorage } from '../../core/testing/memory-key-value-storage';
 import { MemorySecretStorage } from '../../core/testing/memory-secret-storage';
 import { HomeService } from '../../library/home.service';
@@ -87,6 +89,7 @@ export async function startPlayer(setup: PlayerSetup = {}) {
   const media = new FakeMediaPlayer();
   const lockScreen = new FakeLockScreen();
   const files = new FakeFileSystem();
+  const transfers = new FakeFileTransfer();
   const analytics = { track: vi.fn() };
   const home = { changeActiveAudio: new Subject<MediaItem | undefined>() };
   const activeAudio: (MediaItem | undefined)[] = [];
@@ -100,6 +103,7 @@ export async function startPlayer(setup: PlayerSetup = {}) {
       { provide: KeyValueStorage, useValue: store },
       { provide: SecretStorage, useValue: secrets },
       { provide: FileSystemAdapter, useValue: files },
+      { provide: FileTransferAdapter, useValue: transfers },
       { provide: MediaPlayerAdapter, useValue: media },
       { provide: LockScreenControlsAdapter, useValue: lockScreen },
       { provide: DeviceInfoAdapter, useValue: { getInfo: async () => device } },
@@ -125,6 +129,7 @@ export async function startPlayer(setup: PlayerSetup = {}) {
     media,
     lockScreen,
     files,
+    transfers,
     analytics,
     toast,
     activeAudio,

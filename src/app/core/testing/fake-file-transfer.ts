@@ -1,0 +1,41 @@
+import { FileTransferAdapter, TransferTask } from '../platform/file-transfer.adapter';
+import { TRANSFER_ABORTED, TransferError } from '../platform/platform-errors';
+
+/** A download the fake has started, settled by the test. */
+export interface FakeDownload {
+  readonly url: string;
+  readonly filePath: string;
+  aborted: boolean;
+  succeed(): void;
+  fail(code: number, message?: string): void;
+}
+
+/** Starts no real transfer: each download waits until the test settles it; abort ends it with 4. */
+export class FakeFileTransfer implements FileTransferAdapter {
+  readonly downloads: FakeDownload[] = [];
+
+  download(url: string, filePath: string): TransferTask {
+    let settle: { resolve(): void; reject(error: TransferError): void } | undefined;
+    const done = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
+    const download: FakeDownload = {
+      url,
+      filePath,
+      aborted: false,
+      succeed: () => settle?.resolve(),
+      fail: (code, message = `failed with ${code}`) => settle?.reject({ code, message }),
+    };
+    this.downloads.push(download);
+    return {
+      done,
+      abort: () => {
+        download.aborted = true;
+        download.fail(TRANSFER_ABORTED, 'The download was aborted');
+      },
+    };
+  }
+
+  /** The download of the given target file, the last one started for it. */
+  to(filePath: string): FakeDownload | undefined {
+    return [...this.downloads].reverse().find((download) => download.filePath.endsWith(filePath));
+  }
+}
