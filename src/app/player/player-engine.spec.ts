@@ -176,13 +176,17 @@ describe('PlayerComponent engine', () => {
       expect(player.button('Download')).toBeNull();
     });
 
-    it('is streamed when its folder cannot be reached', async () => {
+    it('is streamed, after "Failed to get directory", when its folder cannot be reached', async () => {
       const player = await startPlayer();
       player.store.entries.set('u1', JSON.stringify(registryOf('a1')));
       player.files.failNext('checkDir', 9);
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await player.request(QUEUE[0], QUEUE);
       expect(player.media.current.src).toBe(QUEUE[0].url);
+      expect(player.toast).toHaveBeenCalledWith('Failed to get directory');
+      expect(player.analytics.track).toHaveBeenCalledWith(
+        'kovDirectoryNotFoundError',
+        expect.anything(),
+      );
     });
   });
 

@@ -26,6 +26,7 @@ import { StorageProvider } from '../core/storage.provider';
 import { INTRO_DONE_KEY, TOKEN_KEY } from '../core/storage-keys';
 import { MediaErrorHandler } from './media-error-handler';
 import { PlaybackSpeed } from './playback-speed';
+import { PlayerDownloads } from './player-downloads';
 import { PlayerControls } from './player-controls';
 import { PlayerEngine } from './player-engine';
 import { PlayerLifeCycle } from './player-life-cycle';
@@ -48,6 +49,7 @@ import { PlayerService } from './player.service';
     PlayerControls,
     PlaybackSpeed,
     PlayerLifeCycle,
+    PlayerDownloads,
     MediaErrorHandler,
   ],
 })
@@ -67,6 +69,7 @@ export class PlayerComponent implements OnInit, OnDestroy {
   protected readonly navigation = inject(PlayerNavigation);
   protected readonly controls = inject(PlayerControls);
   protected readonly speed = inject(PlaybackSpeed);
+  protected readonly downloads = inject(PlayerDownloads);
 
   constructor() {
     addIcons({
@@ -99,6 +102,11 @@ export class PlayerComponent implements OnInit, OnDestroy {
     this.listen(player.stopPlayerEvent, () => this.lifeCycle.onNetworkLoss());
     this.listen(player.forcefullyStopPlayer, () => this.lifeCycle.stopForSignOut());
     this.listen(player.removeHeadsetEvent, () => this.lifeCycle.pauseForHeadsetRemoval());
+    const downloads = this.downloads;
+    this.listen(this.common.downloadCompleted, (item) => downloads.onDownloadCompleted(item));
+    this.listen(this.common.downloadInProgress, (item) => downloads.onDownloadInProgress(item));
+    this.listen(this.common.showDownloadIcon, (item) => downloads.onShowDownloadIcon(item));
+    this.listen(this.common.updateDownloadIcon, () => downloads.onUpdateDownloadIcon());
     void this.start();
   }
 

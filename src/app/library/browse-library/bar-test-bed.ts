@@ -10,7 +10,7 @@ import { FileSystemAdapter } from '../../core/platform/file-system.adapter';
 import { FileTransferAdapter } from '../../core/platform/file-transfer.adapter';
 import { KeyValueStorage } from '../../core/platform/key-value-storage';
 import { SecretStorage } from '../../core/platform/secret-storage.adapter';
-import { CategoryNode, MediaItem } from '../../core/records';
+import { CategoryNode, MediaItem, UserInfo } from '../../core/records';
 import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
 import { FakeFileSystem } from '../../core/testing/fake-file-system';
 import { FakeFileTransfer } from '../../core/testing/fake-file-transfer';
@@ -65,12 +65,14 @@ export function lesson(id: string, extra: Partial<MediaItem> = {}): MediaItem {
   };
 }
 
-/** Starts nothing; gives each carousel an automatic advance whose restarts are counted. */
+/** Starts nothing; counts the restarts of the automatic advance. */
 class FakeCarousel extends CategoryCarousel {
   readonly autoplayStarts = vi.fn();
 
-  override async start(element: HTMLElement): Promise<void> {
-    Object.assign(element, { swiper: { autoplay: { start: this.autoplayStarts } } });
+  override async start(): Promise<void> {}
+
+  override restart(): void {
+    this.autoplayStarts();
   }
 }
 
@@ -94,7 +96,6 @@ export function configureBars(entries: Record<string, unknown> = {}) {
   const analytics = { track: vi.fn() };
   const browser = { openInApp: vi.fn(async () => undefined), openSystem: vi.fn() };
   const timeoutReaction = { handle: vi.fn(async () => undefined) };
-  const carousel = new FakeCarousel();
   const files = new FakeFileSystem();
   const transfers = new FakeFileTransfer();
   TestBed.configureTestingModule({
@@ -113,12 +114,13 @@ export function configureBars(entries: Record<string, unknown> = {}) {
       { provide: StandardTimeoutReaction, useValue: timeoutReaction },
       { provide: HomeService, useValue: home },
       { provide: PlayerService, useValue: player },
-      { provide: CategoryCarousel, useValue: carousel },
+      { provide: CategoryCarousel, useClass: FakeCarousel },
     ],
   });
   const emitted = { scrollBars: [] as boolean[], reloads: 0, tracks: [] as unknown[] };
   home.showAllScrollBars.subscribe((show) => emitted.scrollBars.push(show));
   player.trackChange.subscribe((request) => emitted.tracks.push(request));
+  const carousel = TestBed.inject(CategoryCarousel) as FakeCarousel;
   const common = TestBed.inject(CommonProvider);
   common.loadHomeData.subscribe(() => emitted.reloads++);
   return {
@@ -156,3 +158,29 @@ export function createBar(barId = 'scroll_browse_library_1', row = libraryRow())
   };
   return { fixture, bar: fixture.componentInstance, element, buttonNamed, settle };
 }
+
+export const user = (isFreeUser?: boolean): UserInfo => ({
+  _id: 'user-1',
+  email: 'm@example.test',
+  fullName: 'M',
+  username: 'm',
+  isFreeUser,
+});
+export const registry = (...ids: string[]) => ({
+  storageVersion: 1,
+  downloadedAudioList: Object.fromEntries(ids.map((id) => [id, { _id: id }])),
+});
+export const LOCKED = { isFreeUserContent: true, isContentDisabled: true };
+
+/** A bar showing the list `items` of its leaf card. */
+export async function openList(items: MediaItem[], entries: Record<string, unknown> = {}) {
+  const services = configureBars({ userInfo: user(false), ...entries });
+  services.home.getAudioList.mockResolvedValue(items);
+  const created = createBar();
+  created.buttonNamed('Leaf card')?.click();
+  await created.settle();
+  return { ...services, ...created };
+}
+
+export const flagsOf = (item: MediaItem) =>
+  [item.showDownloadIcon, item.showSpinner, item.showDownCompIcon].map(Boolean);

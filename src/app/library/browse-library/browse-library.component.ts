@@ -14,7 +14,14 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import { addCircleOutline, arrowBack, informationCircleOutline, linkOutline } from 'ionicons/icons';
+import {
+  addCircleOutline,
+  arrowBack,
+  checkmarkCircle,
+  download,
+  informationCircleOutline,
+  linkOutline,
+} from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 
@@ -32,7 +39,7 @@ import { PlayerService } from '../../player/player.service';
 import { HomeService } from '../home.service';
 import { ScrollingLineComponent } from '../scrolling-line/scrolling-line.component';
 import { CategoryCarousel } from './category-carousel';
-import { DownloadState, setDownloadState } from './download-state';
+import { DownloadState, setDownloadState } from '../../core/download-state';
 import { findCategoryNode } from './find-category-node';
 
 /** One button of the level grid. */
@@ -91,12 +98,18 @@ export class BrowseLibraryComponent implements OnInit, OnDestroy {
   showAudioList = false;
   isLongName = false;
   audioPathName: string | undefined;
+  /** "Download All" is shown. */
+  showDownloadBtn = false;
+  /** "Downloading" with the spinner that aborts the whole list is shown. */
+  showDownAllSpinner = false;
   isBrowseCard = false;
   isSuggestedCoursesCard = false;
   isNewCoursesCard = false;
 
   /** Listed lessons whose play and add controls are locked for this user. */
   private lockedItems = new WeakSet<MediaItem>();
+  /** Listed lessons whose download button is disabled for this user. */
+  private downloadLockedItems = new WeakSet<MediaItem>();
   private carouselElement: SwiperContainer | undefined;
   private restartTimer: ReturnType<typeof setInterval> | undefined;
 
@@ -106,7 +119,14 @@ export class BrowseLibraryComponent implements OnInit, OnDestroy {
   }
 
   constructor() {
-    addIcons({ arrowBack, linkOutline, informationCircleOutline, addCircleOutline });
+    addIcons({
+      arrowBack,
+      linkOutline,
+      informationCircleOutline,
+      addCircleOutline,
+      download,
+      checkmarkCircle,
+    });
   }
 
   ngOnInit(): void {
@@ -123,6 +143,7 @@ export class BrowseLibraryComponent implements OnInit, OnDestroy {
     this.listen(this.common.showDownloadIcon, ({ _id }) => this.setStateOf(_id, 'download'));
     this.listen(this.common.updateDownloadIcon, () => {
       for (const item of this.audioList) setDownloadState(item, 'download');
+      this.updateDownloadAll();
     });
     // the restart only touches the carousel, so it needs no change detection
     this.zone.runOutsideAngular(() => {
@@ -189,13 +210,14 @@ export class BrowseLibraryComponent implements OnInit, OnDestroy {
     const player = this.storage.getObject<PlayerRecord>(PLAYER_KEY);
     const normalMode = player !== null && this.storage.getValue(IS_RADIO_PLAYER_KEY) === 'N';
     for (const item of items) {
-      // running downloads are not known here yet: the registry alone decides
-      setDownloadState(item, this.storage.isAudioDownloaded(item._id) ? 'done' : 'download');
+      setDownloadState(item, this.downloadStateOf(item._id));
       if (this.common.CheckForDisabled(item)) this.lockedItems.add(item);
+      if (this.common.CheckForDisabled(item, 'download')) this.downloadLockedItems.add(item);
       this.audioList.push(item);
       if (normalMode) item.active = player.currentTrack?._id === item._id;
       this.audioPathName = item.leafCategoryLongName;
     }
+    this.updateDownloadAll();
   }
 
   onBackButtonClick(): void {
@@ -203,6 +225,8 @@ export class BrowseLibraryComponent implements OnInit, OnDestroy {
     this.audioList = [];
     this.showAudioList = false;
     this.isLongName = false;
+    this.showDownloadBtn = false;
+    this.showDownAllSpinner = false;
     const parent =
       this.currentLevelContent.length > 1
         ? this.getCurrentLevelObject(this.categories, this.currentLevelContent.at(-2)!)
@@ -232,6 +256,42 @@ export class BrowseLibraryComponent implements OnInit, OnDestroy {
     for (const listed of this.audioList) listed.active = listed._id === item._id;
   }
 
+  onDownloadAudio(item: MediaItem): void {
+    this.setStateOf(item._id, 'spinner');
+    void this.common.downloadCurrentTrack(item);
+  }
+
+  /** "Download All": starts at once every lesson of the list that this user may download. */
+  onDownloadCategory(items: MediaItem[]): void {
+    const user = this.storage.getObject<UserInfo>(USER_INFO_KEY);
+    if (!user) return;
+    for (const item of items) {
+      const mayHave = user.isFreeUser === false || item.isContentDisabled !== true;
+      if (
+        mayHave &&
+        !item.showDownCompIcon &&
+        item.isCategoryDownloadDisabled !== true &&
+        item.isDownloadDisabled !== true &&
+        !item.showSpinner
+      ) {
+        this.onDownloadAudio(item);
+      }
+    }
+  }
+
+  /** Aborts every lesson of the list; those not downloading are left as they are. */
+  onAbortCategory(items: MediaItem[]): void {
+    for (const item of items) this.common.abortDownload(item);
+  }
+
+  onAbortDownload(item: MediaItem): void {
+    this.common.abortDownload(item);
+  }
+
+  onDeleteDownload(item: MediaItem): void {
+    void this.common.showDeletePrompt(item);
+  }
+
   async onOpenDescription(item: MediaItem): Promise<void> {
     const alert = await (
       await this.overlays.alerts()
@@ -247,6 +307,10 @@ export class BrowseLibraryComponent implements OnInit, OnDestroy {
 
   protected isLocked(item: MediaItem): boolean {
     return this.lockedItems.has(item);
+  }
+
+  protected isDownloadLocked(item: MediaItem): boolean {
+    return this.downloadLockedItems.has(item);
   }
 
   protected onLevelEntry(entry: LevelEntry): void {
@@ -290,8 +354,28 @@ export class BrowseLibraryComponent implements OnInit, OnDestroy {
     }
   }
 
+  private downloadStateOf(id: string): DownloadState {
+    if (this.storage.isAudioDownloaded(id)) return 'done';
+    return this.common.isAudioInProgressObject(id) ? 'spinner' : 'download';
+  }
+
   private setStateOf(id: string, state: DownloadState): void {
     for (const item of this.audioList) if (item._id === id) setDownloadState(item, state);
+    this.updateDownloadAll();
+  }
+
+  /**
+   * "Download All" shows while some lesson shows its download button (also a disabled one);
+   * otherwise "Downloading" shows while some lesson is still downloading.
+   */
+  private updateDownloadAll(): void {
+    const list = this.audioList;
+    if (list.length === 0) {
+      this.showDownloadBtn = this.showDownAllSpinner = false;
+      return;
+    }
+    this.showDownloadBtn = list.some((item) => item.showDownloadIcon);
+    this.showDownAllSpinner = !this.showDownloadBtn && !list.every((item) => item.showDownCompIcon);
   }
 
   private listen<T>(

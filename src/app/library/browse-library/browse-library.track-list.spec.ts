@@ -1,32 +1,6 @@
 import { EVENTS, FIELDS } from '../../core/analytics/events';
 import { MediaItem, UserInfo } from '../../core/records';
-import { configureBars, createBar, lesson } from './bar-test-bed';
-
-const user = (isFreeUser?: boolean): UserInfo => ({
-  _id: 'user-1',
-  email: 'm@example.test',
-  fullName: 'M',
-  username: 'm',
-  isFreeUser,
-});
-const registry = (...ids: string[]) => ({
-  storageVersion: 1,
-  downloadedAudioList: Object.fromEntries(ids.map((id) => [id, { _id: id }])),
-});
-const LOCKED = { isFreeUserContent: true, isContentDisabled: true };
-
-/** A bar showing the list `items` of its leaf card. */
-async function openList(items: MediaItem[], entries: Record<string, unknown> = {}) {
-  const services = configureBars({ userInfo: user(false), ...entries });
-  services.home.getAudioList.mockResolvedValue(items);
-  const created = createBar();
-  created.buttonNamed('Leaf card')?.click();
-  await created.settle();
-  return { ...services, ...created };
-}
-
-const flagsOf = (item: MediaItem) =>
-  [item.showDownloadIcon, item.showSpinner, item.showDownCompIcon].map(Boolean);
+import { LOCKED, flagsOf, lesson, openList, registry, user } from './bar-test-bed';
 
 describe('BrowseLibraryComponent track list', () => {
   describe('filling the list', () => {

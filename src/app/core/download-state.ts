@@ -1,4 +1,4 @@
-import { DisplayFlags } from '../../core/records';
+import { DisplayFlags } from './records';
 
 /** Which of a row's three download controls shows: exactly one of the flags is true. */
 export type DownloadState = 'download' | 'spinner' | 'done';
