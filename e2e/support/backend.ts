@@ -10,6 +10,7 @@ export interface Fault {
   body?: unknown;
   delayMs?: number;
   drop?: boolean;
+  dropAfterBytes?: number;
   throttleBytesPerSec?: number;
   times?: number;
 }

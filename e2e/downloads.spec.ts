@@ -1,0 +1,123 @@
+import { Page } from '@playwright/test';
+
+import { expect, signInToHome, test } from './support/fixtures';
+import {
+  downloadedFiles,
+  registryEntries,
+  removeDownloadedFile,
+  rowButton,
+  trackRow,
+} from './support/downloads';
+import { browseBar, openCategory } from './support/library';
+
+const SHORT_DRILLS = ['Foundations', 'Getting started', 'Short drills'];
+const DRILLS = ['Drill one: inhale', 'Drill two: hold', 'Drill three: exhale'];
+
+/** Signs in and opens the leaf "Short drills" in the first bar. */
+async function openShortDrills(page: Page) {
+  await signInToHome(page);
+  const bar = browseBar(page, 1);
+  await openCategory(bar, SHORT_DRILLS);
+  await expect(trackRow(bar, DRILLS[0]!)).toBeVisible();
+  return bar;
+}
+
+test.describe('downloading from a track list', () => {
+  test('one lesson: the tick, its copy in the registry and its whole file on the device', async ({
+    page,
+  }) => {
+    const bar = await openShortDrills(page);
+    const row = trackRow(bar, DRILLS[0]!);
+    await rowButton(row, 'Download').click();
+    await expect(rowButton(row, 'Remove download')).toBeVisible();
+
+    const registry = await registryEntries(page);
+    const [id] = Object.keys(registry);
+    expect(registry[id!]).toMatchObject({ displayName: DRILLS[0], playlist: {} });
+    const original = await fetch(registry[id!]!['url'] as string);
+    const bytes = (await original.arrayBuffer()).byteLength;
+    expect(await downloadedFiles(page)).toEqual({ [`${id}.mp3`]: bytes });
+    await expect(rowButton(trackRow(bar, DRILLS[1]!), 'Download')).toBeVisible();
+  });
+
+  test('"Download All" fetches every lesson of the leaf', async ({ page }) => {
+    const bar = await openShortDrills(page);
+    await bar.getByRole('button', { name: 'Download All' }).click();
+    for (const name of DRILLS) {
+      await expect(rowButton(trackRow(bar, name), 'Remove download')).toBeVisible();
+    }
+    await expect(bar.getByRole('button', { name: 'Download All' })).toBeHidden();
+    await expect(bar.getByText('Downloading')).toBeHidden();
+    expect(Object.keys(await downloadedFiles(page))).toHaveLength(3);
+    expect(Object.keys(await registryEntries(page))).toHaveLength(3);
+  });
+
+  test('the spinner aborts a slow download and leaves nothing behind', async ({
+    page,
+    backend,
+  }) => {
+    const bar = await openShortDrills(page);
+    await backend.addFault({ path: '/audio/*', throttleBytesPerSec: 2000, times: -1 });
+    const row = trackRow(bar, DRILLS[0]!);
+    await rowButton(row, 'Download').click();
+    await expect(bar.getByText('Downloading')).toBeHidden();
+    await rowButton(row, 'Cancel download').click();
+
+    await expect(rowButton(row, 'Download')).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(await downloadedFiles(page)).toEqual({});
+    expect(await registryEntries(page)).toEqual({});
+  });
+
+  test('a connection cut mid-way says so and offers the download again', async ({
+    page,
+    backend,
+  }) => {
+    const bar = await openShortDrills(page);
+    await backend.addFault({ path: '/audio/*', dropAfterBytes: 4000 });
+    const row = trackRow(bar, DRILLS[1]!);
+    await rowButton(row, 'Download').click();
+
+    await expect(
+      page.getByText(`Failed to download ${DRILLS[1]} due to connection problem`),
+    ).toBeVisible();
+    await expect(rowButton(row, 'Download')).toBeVisible();
+    expect(await downloadedFiles(page)).toEqual({});
+    expect(await registryEntries(page)).toEqual({});
+  });
+
+  test('the delete prompt removes file and copy; "No" keeps them', async ({ page }) => {
+    const bar = await openShortDrills(page);
+    const row = trackRow(bar, DRILLS[0]!);
+    await rowButton(row, 'Download').click();
+    const tick = rowButton(row, 'Remove download');
+
+    await tick.click();
+    const prompt = page.locator('ion-alert').filter({ hasText: 'Remove from downloads?' });
+    await expect(prompt).toContainText('Confirmation');
+    await prompt.getByRole('button', { name: 'No' }).click();
+    await expect(prompt).toBeHidden();
+    expect(Object.keys(await downloadedFiles(page))).toHaveLength(1);
+
+    await tick.click();
+    await prompt.getByRole('button', { name: 'Yes' }).click();
+    await expect(rowButton(row, 'Download')).toBeVisible();
+    expect(await downloadedFiles(page)).toEqual({});
+    expect(await registryEntries(page)).toEqual({});
+  });
+
+  test('deleting a lesson whose file is gone says "Unable to delete audio."', async ({ page }) => {
+    const bar = await openShortDrills(page);
+    const row = trackRow(bar, DRILLS[0]!);
+    await rowButton(row, 'Download').click();
+    await expect(rowButton(row, 'Remove download')).toBeVisible();
+    const [file] = Object.keys(await downloadedFiles(page));
+    await removeDownloadedFile(page, file!);
+
+    await rowButton(row, 'Remove download').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText('Unable to delete audio.')).toBeVisible();
+    await expect(rowButton(row, 'Remove download')).toBeVisible();
+    expect(Object.keys(await registryEntries(page))).toHaveLength(1);
+  });
+});
