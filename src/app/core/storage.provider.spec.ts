@@ -224,6 +224,38 @@ describe('StorageProvider', () => {
       expect(storage.isAudioDownloaded('a2')).toBe(false);
     });
 
+    it('hands out copies: marks a screen sets on its rows are never stored', () => {
+      const { storage, writeRegistry, readRegistry } = setUp();
+      writeRegistry(FIXTURE);
+      for (const row of [...storage.getFileList()!, ...storage.getListByCategory('cat-a')]) {
+        row.active = true;
+      }
+      storage.saveAudio(lesson('c1', 'cat-c', 'Focus'));
+      const stored = Object.values(readRegistry()!.downloadedAudioList);
+      expect(stored.filter((copy) => 'active' in copy)).toEqual([]);
+    });
+
+    it('after a refused write still answers from what is stored', () => {
+      const { storage, store, writeRegistry } = setUp();
+      writeRegistry([FIXTURE[0]]);
+      expect(storage.isAudioDownloaded('a1')).toBe(true);
+      store.full = true;
+      expect(() => storage.saveAudio(lesson('c1', 'cat-c', 'Focus'))).toThrow(StorageFullError);
+      expect(storage.isAudioDownloaded('c1')).toBe(false);
+      expect(storage.getFileList()?.map((item) => item._id)).toEqual(['a1']);
+    });
+
+    it("sees a registry written behind its back, and another user's registry", () => {
+      const { storage, store, writeRegistry } = setUp();
+      writeRegistry([FIXTURE[0]]);
+      expect(storage.isAudioDownloaded('a1')).toBe(true);
+      writeRegistry([FIXTURE[1]]);
+      expect(storage.isAudioDownloaded('a1')).toBe(false);
+      writeRegistry([FIXTURE[2]], 'user-2');
+      store.entries.set('userInfo', JSON.stringify({ ...MEMBER, _id: 'user-2' }));
+      expect(storage.getFileList()?.map((item) => item._id)).toEqual(['a2']);
+    });
+
     it('keeps the playlist maps in step with playlist changes', () => {
       const { storage, writeRegistry } = setUp();
       writeRegistry(FIXTURE);

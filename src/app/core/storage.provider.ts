@@ -52,8 +52,15 @@ export class StorageProvider {
   private readonly secrets = inject(SecretStorage);
   private readonly files = inject(FileSystemAdapter);
   private readonly analytics = inject(AnalyticsService);
-  /** The ids of the last registry text read by `isAudioDownloaded`, which lists call per row. */
-  private downloadedIds: { text: string; ids: Set<string> } | null = null;
+  /**
+   * The registry as last read or written, with the text it stands for: lists ask for every row,
+   * and a large registry takes long to parse. Only its copies leave the provider.
+   */
+  private cachedRegistry: {
+    userId: string;
+    text: string;
+    registry: DownloadedAudioRegistry | null;
+  } | null = null;
 
   setObject(key: string, value: unknown): void {
     this.setValue(key, JSON.stringify(value));
@@ -105,24 +112,18 @@ export class StorageProvider {
       url: item.url,
       completedTime: toLocalIsoString(new Date()),
     };
-    this.setObject(userId, registry);
+    this.writeRegistry(userId, registry);
   }
 
   isAudioDownloaded(id: string): boolean {
-    const userId = this.userId();
-    const text = userId === null ? null : this.getValue(userId);
-    if (text === null) return false;
-    if (this.downloadedIds?.text !== text) {
-      const list = this.parse<DownloadedAudioRegistry>(text)?.downloadedAudioList ?? {};
-      this.downloadedIds = { text, ids: new Set(Object.keys(list)) };
-    }
-    return this.downloadedIds.ids.has(id);
+    const list = this.downloadedList();
+    return list !== null && Object.hasOwn(list, id);
   }
 
   /** Every downloaded copy in the order first saved; null without a registry. */
   getFileList(): DownloadedMediaItem[] | null {
     const list = this.downloadedList();
-    return list && Object.values(list);
+    return list && copiesOf(Object.values(list));
   }
 
   /** One entry per leaf category in order of first appearance, named as its last copy says. */
@@ -154,12 +155,14 @@ export class StorageProvider {
 
   getListByCategory(categoryId: string): DownloadedMediaItem[] {
     const list = this.downloadedList() ?? {};
-    return Object.values(list).filter((copy) => copy.leafCategoryId === categoryId);
+    return copiesOf(Object.values(list).filter((copy) => copy.leafCategoryId === categoryId));
   }
 
   getListByPlaylist(playlistId: string): DownloadedMediaItem[] {
     const list = this.downloadedList() ?? {};
-    return Object.values(list).filter((copy) => Object.hasOwn(copy.playlist ?? {}, playlistId));
+    return copiesOf(
+      Object.values(list).filter((copy) => Object.hasOwn(copy.playlist ?? {}, playlistId)),
+    );
   }
 
   updateAudioForPlayList(id: string, playlists: PlaylistMap): void {
@@ -216,7 +219,7 @@ export class StorageProvider {
     const userId = this.userId();
     const registry = userId === null ? null : this.registryOf(userId);
     if (userId !== null && registry) {
-      this.setObject(userId, { ...registry, downloadedAudioList: {} });
+      this.writeRegistry(userId, { ...registry, downloadedAudioList: {} });
     }
     return true;
   }
@@ -256,8 +259,26 @@ export class StorageProvider {
   }
 
   private registryOf(userId: string): DownloadedAudioRegistry | null {
-    const registry = this.getObject<DownloadedAudioRegistry>(userId);
-    return registry?.downloadedAudioList ? registry : null;
+    const text = this.getValue(userId);
+    if (text === null) return null;
+    const cached = this.cachedRegistry;
+    if (cached?.userId === userId && cached.text === text) return cached.registry;
+    const parsed = this.parse<DownloadedAudioRegistry>(text);
+    const registry = parsed?.downloadedAudioList ? parsed : null;
+    this.cachedRegistry = { userId, text, registry };
+    return registry;
+  }
+
+  /** Stores the registry; after a refused write the stored text is read anew next time. */
+  private writeRegistry(userId: string, registry: DownloadedAudioRegistry): void {
+    const text = JSON.stringify(registry);
+    try {
+      this.setValue(userId, text);
+    } catch (error) {
+      this.cachedRegistry = null;
+      throw error;
+    }
+    this.cachedRegistry = { userId, text, registry };
   }
 
   private downloadedList(): Record<string, DownloadedMediaItem> | null {
@@ -271,7 +292,7 @@ export class StorageProvider {
     const registry = userId === null ? null : this.registryOf(userId);
     if (userId === null || !registry) return;
     change(registry.downloadedAudioList);
-    this.setObject(userId, registry);
+    this.writeRegistry(userId, registry);
   }
 
   /** The user's folder path, or the error when there is no user or the id could leave it. */
@@ -281,6 +302,11 @@ export class StorageProvider {
     if (!isSafeFileName(userId)) return invalidPath(`Not a user id: ${userId}`);
     return joinUrl(this.files.dataDirectory, userId);
   }
+}
+
+/** Screens mark the rows they show; the marks must not reach the stored registry. */
+function copiesOf(copies: DownloadedMediaItem[]): DownloadedMediaItem[] {
+  return copies.map((copy) => ({ ...copy }));
 }
 
 function fileErrorCode(error: unknown): unknown {
