@@ -278,7 +278,9 @@ export class StorageProvider {
       this.cachedRegistry = null;
       throw error;
     }
-    this.cachedRegistry = { userId, text, registry };
+    // the store hands out one text object per stored value: keeping that one, rather than our
+    // equal copy, makes the next comparison a matter of identity instead of two megabytes
+    this.cachedRegistry = { userId, text: this.getValue(userId) ?? text, registry };
   }
 
   private downloadedList(): Record<string, DownloadedMediaItem> | null {

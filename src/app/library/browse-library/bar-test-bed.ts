@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
@@ -66,6 +67,7 @@ export function lesson(id: string, extra: Partial<MediaItem> = {}): MediaItem {
 }
 
 /** Starts nothing; counts the restarts of the automatic advance. */
+@Injectable()
 class FakeCarousel extends CategoryCarousel {
   readonly autoplayStarts = vi.fn();
 

@@ -28,6 +28,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { AUTOSLIDETIME, EVENTS, FIELDS } from '../../core/analytics/events';
 import { CommonProvider, PlayAudioFromCategory } from '../../core/common.provider';
+import { glyphMask } from '../../core/glyph-mask';
 import { OverlayControllers } from '../../core/overlay-controllers';
 import { BrowserAdapter } from '../../core/platform/browser.adapter';
 import { CategoryNode, MediaItem, UserInfo } from '../../core/records';
@@ -106,6 +107,14 @@ export class BrowseLibraryComponent implements OnInit, OnDestroy {
   isSuggestedCoursesCard = false;
   isNewCoursesCard = false;
 
+  /** The track rows' icons. */
+  protected readonly glyphs = {
+    download: glyphMask(download),
+    done: glyphMask(checkmarkCircle),
+    link: glyphMask(linkOutline),
+    about: glyphMask(informationCircleOutline),
+    add: glyphMask(addCircleOutline),
+  };
   /** Listed lessons whose play and add controls are locked for this user. */
   private lockedItems = new WeakSet<MediaItem>();
   /** Listed lessons whose download button is disabled for this user. */
@@ -119,14 +128,7 @@ export class BrowseLibraryComponent implements OnInit, OnDestroy {
   }
 
   constructor() {
-    addIcons({
-      arrowBack,
-      linkOutline,
-      informationCircleOutline,
-      addCircleOutline,
-      download,
-      checkmarkCircle,
-    });
+    addIcons({ arrowBack, download });
   }
 
   ngOnInit(): void {

@@ -104,7 +104,7 @@ describe('BrowseLibraryComponent track list', () => {
       const rows = [...element.querySelectorAll('.track')];
       const locks = rows.map((row) => [
         (row.querySelector('.track-title') as HTMLButtonElement).disabled,
-        (addButton(row) as HTMLElement & { disabled: boolean }).disabled,
+        addButton(row)!.disabled,
       ]);
       expect(locks).toEqual([
         [false, false],
@@ -118,11 +118,13 @@ describe('BrowseLibraryComponent track list', () => {
         lesson('rich', { referenceUrl: 'https://guide.test/a', description: 'About it' }),
       ]);
       const names = [...element.querySelectorAll('.track')].map((row) =>
-        [...row.querySelectorAll('ion-button')].map(accessibleName),
+        [...row.querySelectorAll('.track-controls button')].map((b) =>
+          b.getAttribute('aria-label'),
+        ),
       );
       expect(names).toEqual([
-        ['Add to playlist'],
-        ['Open reference', 'About this track', 'Add to playlist'],
+        ['Download', 'Add to playlist'],
+        ['Download', 'Open reference', 'About this track', 'Add to playlist'],
       ]);
     });
 
@@ -163,17 +165,6 @@ describe('BrowseLibraryComponent track list', () => {
   });
 });
 
-function addButton(row: Element): Element | undefined {
-  return [...row.querySelectorAll('ion-button')].find(
-    (b) => accessibleName(b) === 'Add to playlist',
-  );
-}
-
-/** Ionic moves the host's aria-label onto the button inside its shadow root. */
-function accessibleName(button: Element): string | null {
-  return (
-    button.getAttribute('aria-label') ??
-    button.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
-    null
-  );
+function addButton(row: Element): HTMLButtonElement | null {
+  return row.querySelector<HTMLButtonElement>('button[aria-label="Add to playlist"]');
 }

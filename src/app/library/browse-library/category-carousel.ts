@@ -1,30 +1,40 @@
-import { Injectable } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
-import type { SwiperModule, SwiperOptions } from 'swiper/types';
+import type { SwiperOptions } from 'swiper/types';
 
-/** Automatic advance on, 2.3 cards per view, 700 ms per transition. */
+import { CarouselAdvance } from './carousel-advance';
+
+/** 2.3 cards per view, 700 ms per transition; `CarouselAdvance` moves it on by itself. */
 export const CAROUSEL_CONFIG: SwiperOptions = {
   slidesPerView: 2.3,
   spaceBetween: 8,
   speed: 700,
-  autoplay: { delay: 3000, disableOnInteraction: true },
 };
 
 /** Starts the category bars' carousels, loading the carousel code the first time one is drawn. */
 @Injectable({ providedIn: 'root' })
 export class CategoryCarousel {
-  private modules: Promise<SwiperModule[]> | undefined;
+  private readonly zone = inject(NgZone);
+  private readonly advances = new WeakMap<SwiperContainer, CarouselAdvance>();
+  private elements: Promise<void> | undefined;
 
   async start(element: SwiperContainer): Promise<void> {
-    this.modules ??= import('./carousel-elements').then((m) => m.registerCarouselElements());
-    const modules = await this.modules;
-    if (!element.isConnected) return;
-    Object.assign(element, { ...CAROUSEL_CONFIG, modules });
-    element.initialize();
+    this.elements ??= import('./carousel-elements').then((m) => m.registerCarouselElements());
+    await this.elements;
+    if (!element.isConnected || this.advances.has(element)) return;
+    Object.assign(element, CAROUSEL_CONFIG);
+    // the carousel's timers, observers and touch handlers only move the carousel, so they need
+    // no change detection
+    this.zone.runOutsideAngular(() => {
+      element.initialize();
+      const advance = new CarouselAdvance(element.swiper);
+      this.advances.set(element, advance);
+      advance.start();
+    });
   }
 
   /** Takes up the automatic advance again, whatever stopped it. */
   restart(element: SwiperContainer): void {
-    element.swiper?.autoplay?.start();
+    this.zone.runOutsideAngular(() => this.advances.get(element)?.start());
   }
 }
