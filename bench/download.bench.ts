@@ -95,11 +95,20 @@ test(`download of a ${FILE_MB} MB lesson into the Origin Private File System`, a
         times[way].push(await downloadIn(page, way, path));
       }
     }
+    // the file must hold the lesson's bytes, not only as many of them
     const written = await page.evaluate(
-      (target) => new window.bench.WebFileSystem().getFileSize(target),
-      TARGET,
+      async ({ target, url }) => {
+        const fileUrl = await new window.bench.WebFileSystem().getPlayableUrl(target);
+        const [file, source] = await Promise.all(
+          [fileUrl, url].map(async (at) => new Uint8Array(await (await fetch(at)).arrayBuffer())),
+        );
+        URL.revokeObjectURL(fileUrl);
+        const firstWrongByte = file.findIndex((value, i) => value !== source[i]);
+        return { length: file.length, firstWrongByte };
+      },
+      { target: TARGET, url: path },
     );
-    expect(written).toBe(bytes);
+    expect(written).toEqual({ length: bytes, firstWrongByte: -1 });
 
     const adapterPeak = await growthDuring(cdp, () => downloadIn(page, 'adapter', path));
     const adapterHeld = await growthDuring(cdp, () => downloadIn(page, 'adapter', path), true);

@@ -49,17 +49,33 @@ test.describe('WebFileTransfer into the Origin Private File System', () => {
     expect(outcome.progress.at(-1)).toEqual({ loaded: BIG_BODY_BYTES, total: BIG_BODY_BYTES });
   });
 
-  test('writes the bytes as the server sent them', async ({ adapterPage }) => {
-    const firstWrongByte = await adapterPage.evaluate(async () => {
-      await new window.adapters.WebFileTransfer().download('/big.bin', 'u1/big.bin').done;
-      const root = await navigator.storage.getDirectory();
-      const folder = await root.getDirectoryHandle('u1');
-      const file = await (await folder.getFileHandle('big.bin')).getFile();
-      const bytes = new Uint8Array(await file.arrayBuffer());
-      return bytes.findIndex((value, i) => value !== ((i * 31 + (i >> 16)) & 0xff));
+  // The fetched body is a byte stream, copied through a buffer smaller than this body; a body
+  // that is not one (here the fetched one passed through a TransformStream) is piped instead.
+  for (const { from, byteStream } of [
+    { from: 'the fetched byte stream', byteStream: true },
+    { from: 'a stream that is not a byte stream', byteStream: false },
+  ]) {
+    test(`writes the bytes as the server sent them, from ${from}`, async ({ adapterPage }) => {
+      const written = await adapterPage.evaluate(async (byteStream) => {
+        const fetchFn = async (input: string, init: RequestInit) => {
+          const response = await fetch(input, init);
+          if (byteStream || !response.body) return response;
+          return new Response(response.body.pipeThrough(new TransformStream()), response);
+        };
+        const transfer = new window.adapters.WebFileTransfer(fetchFn);
+        await transfer.download('/big.bin', 'u1/big.bin').done;
+        const root = await navigator.storage.getDirectory();
+        const folder = await root.getDirectoryHandle('u1');
+        const file = await (await folder.getFileHandle('big.bin')).getFile();
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        const firstWrongByte = bytes.findIndex(
+          (value, i) => value !== ((i * 31 + (i >> 16)) & 0xff),
+        );
+        return { length: bytes.length, firstWrongByte };
+      }, byteStream);
+      expect(written).toEqual({ length: BIG_BODY_BYTES, firstWrongByte: -1 });
     });
-    expect(firstWrongByte).toBe(-1);
-  });
+  }
 
   test.describe('when it fails, no file is left', () => {
     test('an aborted transfer ends with code 4', async ({ adapterPage }) => {

@@ -1,10 +1,18 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { DownloadListComponent } from './download-list.component';
 import { DownloadsPage } from './downloads.page';
 
 @NgModule({
@@ -14,6 +22,14 @@ import { DownloadsPage } from './downloads.page';
     IonToolbar,
     IonTitle,
     IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonRefresher,
+    IonRefresherContent,
+    IonButton,
+    IonIcon,
+    DownloadListComponent,
     RouterModule.forChild([{ path: '', component: DownloadsPage }]),
   ],
 })

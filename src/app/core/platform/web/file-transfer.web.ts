@@ -8,13 +8,14 @@ import {
   TRANSFER_INVALID_URL,
   TransferError,
 } from '../platform-errors';
+import { copyThroughBuffer } from './copy-through-buffer';
 import { OpfsDirectory, OpfsEntry } from './opfs-directory';
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
 /**
- * Downloads with `fetch` into the Origin Private File System, the body streamed chunk by chunk
- * into the file. A failed or aborted download leaves no file behind.
+ * Downloads with `fetch` into the Origin Private File System, the body streamed into the file
+ * through one reused buffer. A failed or aborted download leaves no file behind.
  */
 export class WebFileTransfer implements FileTransferAdapter {
   constructor(
@@ -66,7 +67,7 @@ export class WebFileTransfer implements FileTransferAdapter {
       created = true;
       const writable = await file.createWritable();
       const body = response.body ?? new ReadableStream<Uint8Array>({ start: (c) => c.close() });
-      await body.pipeThrough(progressCounter(response, onProgress)).pipeTo(writable, { signal });
+      await writeBody(body, writable, signal, progressReporter(response, onProgress));
     } catch (error) {
       // An aborted write still leaves an empty entry of that name.
       if (created) await removeQuietly(target);
@@ -77,24 +78,47 @@ export class WebFileTransfer implements FileTransferAdapter {
   }
 }
 
-/** Counts the bytes that pass and reports them. */
-function progressCounter(
+/**
+ * Writes the body into the file: a byte stream through one reused buffer, any other stream
+ * piped chunk by chunk.
+ */
+async function writeBody(
+  body: ReadableStream<Uint8Array>,
+  writable: FileSystemWritableFileStream,
+  signal: AbortSignal,
+  count: (bytes: number) => void,
+): Promise<void> {
+  let reader: ReadableStreamBYOBReader;
+  try {
+    reader = body.getReader({ mode: 'byob' });
+  } catch {
+    // not a byte stream
+    const counter = new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, controller) {
+        controller.enqueue(chunk);
+        count(chunk.byteLength);
+      },
+    });
+    return body.pipeThrough(counter).pipeTo(writable, { signal });
+  }
+  return copyThroughBuffer(reader, writable, signal, count);
+}
+
+/** Adds up the bytes received and reports them. */
+function progressReporter(
   response: Response,
   onProgress?: (progress: TransferProgress) => void,
-): TransformStream<Uint8Array, Uint8Array> {
+): (bytes: number) => void {
   // A compressed body's length says nothing about the bytes the stream yields.
   const length = response.headers.get('content-encoding')
     ? null
     : response.headers.get('content-length');
   const total = length === null ? undefined : Number(length);
   let loaded = 0;
-  return new TransformStream({
-    transform(chunk, controller) {
-      loaded += chunk.byteLength;
-      controller.enqueue(chunk);
-      onProgress?.(total === undefined ? { loaded } : { loaded, total });
-    },
-  });
+  return (bytes) => {
+    loaded += bytes;
+    onProgress?.(total === undefined ? { loaded } : { loaded, total });
+  };
 }
 
 function classify(
