@@ -3,11 +3,11 @@ import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } f
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { providePlatformAdapters } from './core/platform/platform.providers';
+import { provideIonic } from './core/provide-ionic';
 import { SecretStorage } from './core/platform/secret-storage.adapter';
 
 @NgModule({
@@ -15,7 +15,7 @@ import { SecretStorage } from './core/platform/secret-storage.adapter';
   providers: [
     // screens keep plain fields that platform callbacks update, so zone.js drives the redraws
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ swipeBackEnabled: false }),
+    provideIonic({ swipeBackEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withFetch()),
     providePlatformAdapters(),

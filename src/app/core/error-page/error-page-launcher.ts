@@ -1,15 +1,17 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 
+import { OverlayControllers } from '../overlay-controllers';
 import { ErrorPageMode, NETWORK_PICTURE } from './error-texts';
 
 /** Opens the connection error screen as a modal overlay. */
 @Injectable({ providedIn: 'root' })
 export class ErrorPageLauncher {
-  private readonly modalController = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
 
   async open(mode: ErrorPageMode): Promise<HTMLIonModalElement> {
-    const modal = await this.modalController.create({
+    const modal = await (
+      await this.overlays.modals()
+    ).create({
       component: await this.loadScreen(),
       componentProps: { error: mode },
     });

@@ -6,16 +6,20 @@ import {
   NgZone,
   OnDestroy,
   ViewChild,
+  effect,
   inject,
   input,
 } from '@angular/core';
 
-/** Time between two scroll steps. */
+/** Time the line takes to move `speed` pixels. */
 export const SCROLL_STEP_MS = 30;
 
 /**
  * One line of text that moves sideways without end, `speed` pixels per step: it enters at the
  * right edge and leaves at the left, then starts again.
+ *
+ * Each pass is one animation of the line's transform, which the browser runs off the main thread;
+ * the widths are read once per pass. A line that is hidden or empty rests until its size changes.
  */
 @Component({
   selector: 'app-scrolling-line',
@@ -40,37 +44,54 @@ export class ScrollingLineComponent implements AfterViewInit, OnDestroy {
   readonly speed = input(1);
   @ViewChild('line', { static: true }) private line!: ElementRef<HTMLElement>;
 
-  private offset = 0;
-  private lineWidth = 0;
-  private hostWidth = 0;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private pass: Animation | undefined;
+  private sizes: ResizeObserver | undefined;
+
+  constructor() {
+    // a new speed applies at once, from where the line is
+    effect(() => {
+      const rate = this.rate();
+      if (this.pass) this.pass.playbackRate = rate;
+    });
+  }
 
   ngAfterViewInit(): void {
-    this.measure();
-    this.offset = this.hostWidth;
-    // the steps only move the line, so they need no change detection
+    // the passes only move the line, so they need no change detection
     this.zone.runOutsideAngular(() => {
-      this.timer = setInterval(() => this.step(), SCROLL_STEP_MS);
+      this.sizes = new ResizeObserver(() => {
+        if (!this.pass) this.startPass();
+      });
+      this.sizes.observe(this.host.nativeElement);
+      this.sizes.observe(this.line.nativeElement);
+      this.startPass();
     });
   }
 
   ngOnDestroy(): void {
-    clearInterval(this.timer);
+    this.sizes?.disconnect();
+    this.pass?.cancel();
   }
 
-  // Widths are read only once per pass: reading them after every move would force the browser
-  // to lay out the whole page 33 times a second, long lesson lists included.
-  private step(): void {
-    this.offset -= this.speed();
-    if (this.offset + this.lineWidth < 0) {
-      this.measure();
-      this.offset = this.hostWidth;
-    }
-    this.line.nativeElement.style.transform = `translateX(${this.offset}px)`;
+  private startPass(): void {
+    const line = this.line.nativeElement;
+    const lineWidth = line.offsetWidth;
+    const hostWidth = this.host.nativeElement.clientWidth;
+    const distance = hostWidth + lineWidth;
+    if (distance === 0) return;
+    const pass = line.animate(
+      [{ transform: `translateX(${hostWidth}px)` }, { transform: `translateX(${-lineWidth}px)` }],
+      { duration: distance * SCROLL_STEP_MS, easing: 'linear' },
+    );
+    pass.playbackRate = this.rate();
+    pass.onfinish = () => {
+      this.pass = undefined;
+      this.startPass();
+    };
+    this.pass = pass;
   }
 
-  private measure(): void {
-    this.lineWidth = this.line.nativeElement.offsetWidth;
-    this.hostWidth = this.host.nativeElement.clientWidth;
+  /** Pixels per step, as a rate of the passes, which last one step per pixel; never backwards. */
+  private rate(): number {
+    return Math.max(0, this.speed());
   }
 }

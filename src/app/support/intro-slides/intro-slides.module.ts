@@ -6,6 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { IntroSlidesPage } from './intro-slides.page';
 
@@ -20,6 +21,8 @@ import { IntroSlidesPage } from './intro-slides.page';
     IonContent,
     RouterModule.forChild([{ path: '', component: IntroSlidesPage }]),
   ],
+  // the root does not provide it; the tutorial closes its own modal through it
+  providers: [ModalController],
   // swiper-container and swiper-slide are web components
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
