@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,10 +7,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 
 import { DownloadListComponent } from './download-list.component';
 import { DownloadsPage } from './downloads.page';
@@ -22,7 +22,6 @@ import { DownloadsPage } from './downloads.page';
     IonToolbar,
     IonTitle,
     IonContent,
-    IonSegment,
     IonSegmentButton,
     IonLabel,
     IonRefresher,
@@ -32,5 +31,12 @@ import { DownloadsPage } from './downloads.page';
     DownloadListComponent,
     RouterModule.forChild([{ path: '', component: DownloadsPage }]),
   ],
+  // ion-segment is used as the plain element: its Angular wrapper would bring the forms code
+  // into the first download
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class DownloadsPageModule {}
+export class DownloadsPageModule {
+  constructor() {
+    defineSegment();
+  }
+}

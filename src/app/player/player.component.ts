@@ -1,7 +1,14 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectorRef,
+  Component,
+  OnDestroy,
+  OnInit,
+  inject,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRange } from '@ionic/angular/ion-range';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import {
@@ -40,7 +47,10 @@ import { PlayerService } from './player.service';
  */
 @Component({
   selector: 'app-player',
-  imports: [IonIcon, IonRange, IonSpinner],
+  imports: [IonIcon, IonSpinner],
+  // ion-range is used as the plain element: its Angular wrapper would bring the forms code into
+  // the first download
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './player.component.html',
   styleUrl: './player.component.scss',
   providers: [
@@ -72,6 +82,7 @@ export class PlayerComponent implements OnInit, OnDestroy {
   protected readonly downloads = inject(PlayerDownloads);
 
   constructor() {
+    defineRange();
     addIcons({
       add,
       checkmarkCircle,

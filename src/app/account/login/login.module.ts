@@ -1,14 +1,14 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { IonInputValueDirective } from './ion-input-value.directive';
 import { LoginPage } from './login.page';
 
 @NgModule({
@@ -19,10 +19,12 @@ import { LoginPage } from './login.page';
     IonToolbar,
     IonContent,
     IonItem,
-    IonInput,
+    IonInputValueDirective,
     IonButton,
     IonIcon,
     RouterModule.forChild([{ path: '', component: LoginPage }]),
   ],
+  // ion-input is defined by its form binding
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class LoginPageModule {}
