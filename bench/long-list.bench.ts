@@ -24,8 +24,9 @@ test(`opening a leaf of ${LESSONS} lessons and scrolling it`, async ({
   const bar = browseBar(page, 4);
   const tapped = await page.evaluate(() => performance.now());
   await openCategory(bar, ['Large files']);
-  await lessonRow(bar, `Practice clip ${LESSONS}`).waitFor({ state: 'attached' });
   await lessonRow(bar, 'Practice clip 1').waitFor();
+  const firstDrawn = await page.evaluate(() => performance.now());
+  await lessonRow(bar, `Practice clip ${LESSONS}`).waitFor({ state: 'attached' });
   const drawn = await page.evaluate(() => performance.now());
   const openingLongTasks = await page.evaluate(() =>
     (window as unknown as { longTasks: number[] }).longTasks.splice(0),
@@ -39,7 +40,8 @@ test(`opening a leaf of ${LESSONS} lessons and scrolling it`, async ({
     () => (window as unknown as { longTasks: number[] }).longTasks,
   );
   report(`Leaf of ${LESSONS} lessons`, {
-    'tap to list drawn ms': Math.round(drawn - tapped),
+    'tap to first rows drawn ms': Math.round(firstDrawn - tapped),
+    'tap to every row drawn ms': Math.round(drawn - tapped),
     'long tasks while opening': openingLongTasks.map(Math.round).join(', ') || 'none',
     'long tasks while scrolling': scrollLongTasks.length,
     'longest while scrolling ms': Math.round(Math.max(0, ...scrollLongTasks)),

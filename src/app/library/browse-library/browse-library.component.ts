@@ -42,6 +42,7 @@ import { ScrollingLineComponent } from '../scrolling-line/scrolling-line.compone
 import { CategoryCarousel } from './category-carousel';
 import { DownloadState, setDownloadState } from '../../core/download-state';
 import { findCategoryNode } from './find-category-node';
+import { RowGrowth } from './row-growth';
 
 /** One button of the level grid. */
 export interface LevelEntry {
@@ -119,6 +120,12 @@ export class BrowseLibraryComponent implements OnInit, OnDestroy {
   private lockedItems = new WeakSet<MediaItem>();
   /** Listed lessons whose download button is disabled for this user. */
   private downloadLockedItems = new WeakSet<MediaItem>();
+  /** How much of a long track list is drawn yet. */
+  protected readonly rows = new RowGrowth(
+    this.zone,
+    () => this.audioList.length,
+    () => this.changeDetector.detectChanges(),
+  );
   private carouselElement: SwiperContainer | undefined;
   private restartTimer: ReturnType<typeof setInterval> | undefined;
 
@@ -166,6 +173,7 @@ export class BrowseLibraryComponent implements OnInit, OnDestroy {
     this.currentLevelContent = [];
     this.subscriptions.unsubscribe();
     clearInterval(this.restartTimer);
+    this.rows.stop();
   }
 
   /** Depth-first, in field order: the first value whose own `_id` is `id`. */
@@ -330,6 +338,7 @@ export class BrowseLibraryComponent implements OnInit, OnDestroy {
       return;
     }
     this.setAudioConfig(Array.isArray(result) ? result : []);
+    this.rows.start();
     this.isLongName = true;
     this.showAudioList = true;
     await this.common.dismissLoading();
@@ -345,6 +354,7 @@ export class BrowseLibraryComponent implements OnInit, OnDestroy {
     this.categories = link.levelCategories;
     this.audioList = [];
     this.setAudioConfig(link.audioList);
+    this.rows.start();
     this.showAudioList = true;
     this.isLongName = true;
     this.showBackButton = true;

@@ -1,0 +1,46 @@
+import { NgZone } from '@angular/core';
+
+/** Rows drawn at once: more than a screenful. */
+const FIRST_ROWS = 40;
+/** Rows added per frame after that: a frame's worth of work on a slow phone. */
+const ROWS_PER_FRAME = 60;
+
+/**
+ * Lets a long list appear a batch of rows per frame, so that its first rows show at once and the
+ * screen stays responsive while the rest are drawn.
+ */
+export class RowGrowth {
+  /** How many rows of the list are drawn. */
+  shown = 0;
+  private frame: number | undefined;
+
+  constructor(
+    private readonly zone: NgZone,
+    /** The rows the list has now. */
+    private readonly count: () => number,
+    /** Redraws the list; called outside Angular's zone. */
+    private readonly redraw: () => void,
+  ) {}
+
+  /** Draws the first rows of the list now and the rest over the next frames. */
+  start(): void {
+    this.stop();
+    this.shown = Math.min(this.count(), FIRST_ROWS);
+    this.zone.runOutsideAngular(() => this.grow());
+  }
+
+  stop(): void {
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = undefined;
+  }
+
+  private grow(): void {
+    this.frame = undefined;
+    if (this.shown >= this.count()) return;
+    this.frame = requestAnimationFrame(() => {
+      this.shown = Math.min(this.count(), this.shown + ROWS_PER_FRAME);
+      this.redraw();
+      this.grow();
+    });
+  }
+}
