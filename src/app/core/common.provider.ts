@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 
 import { AnalyticsService } from './analytics/analytics.service';
@@ -73,6 +73,7 @@ export class CommonProvider {
   private readonly overlays = inject(OverlayControllers);
   private readonly transfers = inject(FileTransferAdapter);
   private readonly files = inject(FileSystemAdapter);
+  private readonly zone = inject(NgZone);
 
   readonly activeTabChange = new Subject<string>();
   readonly downloadCompleted = new Subject<MediaItem>();
@@ -259,10 +260,14 @@ export class CommonProvider {
     }
 
     const target = joinUrl(folder.result, `${item._id}.mp3`);
-    const done = transfer.start(() => this.transfers.download(item.url, target));
+    // every read of the body would otherwise check the whole app for changes; the outcome,
+    // which changes the rows, comes back into the zone
+    const done = this.zone.runOutsideAngular(() =>
+      transfer.start(() => this.transfers.download(item.url, target)),
+    );
     done.then(
-      () => void this.onDownloaded(item, playlists, transfer, target),
-      (failure: unknown) => this.onDownloadFailed(item, transfer, failure),
+      () => this.zone.run(() => void this.onDownloaded(item, playlists, transfer, target)),
+      (failure: unknown) => this.zone.run(() => this.onDownloadFailed(item, transfer, failure)),
     );
   }
 
