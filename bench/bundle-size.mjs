@@ -1,21 +1,32 @@
 // Initial JavaScript and CSS of the production web build, raw and gzip-compressed, against the
-// budget: what index.html loads, followed through every static import (dynamic imports are the
-// lazy part). Run `npm run build` first.
+// budget: what index.html runs and styles itself with, followed through every static import
+// (dynamic imports are the lazy part). The lazy modules of the first screen, which index.html
+// links as modulepreload so that they download alongside, are counted apart.
+// Run `npm run build` first; node bench/bundle-size.mjs [browser folder, www/browser by default].
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const BUDGET = { raw: 450 * 1000, compressed: 130 * 1000 };
-const root = join(import.meta.dirname, '..', 'www', 'browser');
 const STATIC_IMPORT =
   /(?:^|[;}\n])\s*(?:import|export)\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g;
 
-export function measureInitialBundle() {
+export function measureInitialBundle(root = join(import.meta.dirname, '..', 'www', 'browser')) {
   const html = readFileSync(join(root, 'index.html'), 'utf8');
-  const entries = [
-    ...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
-    ...html.matchAll(/<link[^>]+href="([^"]+\.(?:css|js))"/g),
-  ].map((match) => match[1]);
+  const linked = (pattern) => [...html.matchAll(pattern)].map((match) => match[1]);
+  const initial = staticClosure(root, [
+    ...linked(/<script[^>]+src="([^"]+\.js)"/g),
+    ...linked(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+\.css)"/g),
+  ]);
+  const preloaded = staticClosure(
+    root,
+    linked(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g),
+  );
+  for (const file of initial) preloaded.delete(file);
+  return { initial: sizeOf(root, initial), preloaded: sizeOf(root, preloaded) };
+}
+
+function staticClosure(root, entries) {
   const files = new Set();
   const visit = (file) => {
     if (files.has(file)) return;
@@ -25,6 +36,10 @@ export function measureInitialBundle() {
     for (const match of code.matchAll(STATIC_IMPORT)) visit(match[1]);
   };
   entries.forEach(visit);
+  return files;
+}
+
+function sizeOf(root, files) {
   let raw = 0;
   let compressed = 0;
   for (const file of files) {
@@ -36,9 +51,12 @@ export function measureInitialBundle() {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { files, raw, compressed } = measureInitialBundle();
+  const { initial, preloaded } = measureInitialBundle(process.argv[2]);
   const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
-  console.log(`initial bundle: ${files} files (index.html and their static imports)`);
-  console.log(`  raw        ${kB(raw)}  (budget ${kB(BUDGET.raw)})`);
-  console.log(`  gzip -9    ${kB(compressed)}  (budget ${kB(BUDGET.compressed)})`);
+  console.log(`initial bundle: ${initial.files} files (index.html and their static imports)`);
+  console.log(`  raw        ${kB(initial.raw)}  (budget ${kB(BUDGET.raw)})`);
+  console.log(`  gzip -9    ${kB(initial.compressed)}  (budget ${kB(BUDGET.compressed)})`);
+  console.log(`preloaded for the first screen: ${preloaded.files} more files (lazy route modules)`);
+  console.log(`  raw        ${kB(preloaded.raw)}`);
+  console.log(`  gzip -9    ${kB(preloaded.compressed)}`);
 }

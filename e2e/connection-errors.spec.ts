@@ -1,5 +1,6 @@
 import { errorPage, localStorageEntries, statusAlert, tabButton } from './support/app';
 import { expect, signIn, signInToHome, test } from './support/fixtures';
+import { browseBar } from './support/library';
 
 test.describe('a 401 reply', () => {
   test('signs the member out with the backend text', async ({ page, backend }) => {
@@ -77,6 +78,20 @@ test.describe('going offline', () => {
     await expect(tabButton(page, 'search')).not.toHaveClass(/tab-disabled/);
     await tabButton(page, 'search').click();
     await expect(page).toHaveURL(/\/tabs\/search$/);
+  });
+
+  test('soon after a start straight onto the home tab opens the offline screen', async ({
+    page,
+    context,
+  }) => {
+    await signInToHome(page);
+    await page.reload();
+    await expect(browseBar(page, 1)).toBeVisible();
+    // the offline screen is fetched once the home screen is up, before the network falls quiet
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+
+    await expect(errorPage(page).getByRole('heading')).toHaveText('It seems you are offline');
   });
 
   test('"Retry" while still offline says so and stays', async ({ page, context }) => {

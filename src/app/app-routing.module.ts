@@ -1,10 +1,13 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
+
+import { PreloadAfterFirstScreen } from './core/preload-after-first-screen';
+import { loadTabsPageModule } from './first-screen-modules';
 
 const routes: Routes = [
   {
     path: '',
-    loadChildren: () => import('./core/tabs/tabs.module').then((m) => m.TabsPageModule),
+    loadChildren: loadTabsPageModule,
   },
   {
     path: 'login',
@@ -26,7 +29,7 @@ const routes: Routes = [
 
 @NgModule({
   // Preloading keeps every screen reachable after the network drops.
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAfterFirstScreen })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

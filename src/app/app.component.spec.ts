@@ -6,6 +6,7 @@ import { AppComponent } from './app.component';
 import { AnalyticsService } from './core/analytics/analytics.service';
 import { CommonProvider } from './core/common.provider';
 import { ErrorPageLauncher } from './core/error-page/error-page-launcher';
+import { FirstScreen } from './core/first-screen';
 import { GlobalErrorHandler } from './core/global-error-handler';
 import { OverlayControllers } from './core/overlay-controllers';
 import { AppLifecycleAdapter } from './core/platform/app-lifecycle.adapter';
@@ -63,6 +64,9 @@ function setUp(options: { token?: string; activeTab?: string } = {}) {
   const navController = {
     navigateRoot: vi.fn(async (url: string) => void steps.push(`root ${url}`)),
   };
+  const overlays = { preload: vi.fn().mockResolvedValue(undefined) };
+  let showFirstScreen = () => undefined as void;
+  const firstScreen = { shown: new Promise<void>((resolve) => (showFirstScreen = resolve)) };
   TestBed.configureTestingModule({
     imports: [AppComponent],
     providers: [
@@ -97,7 +101,8 @@ function setUp(options: { token?: string; activeTab?: string } = {}) {
       { provide: AnalyticsService, useValue: analytics },
       { provide: GlobalErrorHandler, useValue: { handleError } },
       { provide: ErrorPageLauncher, useValue: errorPage },
-      { provide: OverlayControllers, useValue: { preload: vi.fn().mockResolvedValue(undefined) } },
+      { provide: OverlayControllers, useValue: overlays },
+      { provide: FirstScreen, useValue: firstScreen },
       { provide: HomeService, useValue: { pingConnection: ping } },
       { provide: PlayerService, useValue: player },
       { provide: NavController, useValue: navController },
@@ -115,6 +120,8 @@ function setUp(options: { token?: string; activeTab?: string } = {}) {
     common,
     ping,
     errorPage,
+    overlays,
+    showFirstScreen,
     modal,
     analytics,
     handleError,
@@ -147,6 +154,19 @@ describe('AppComponent', () => {
       const { steps, settle } = setUp({ token });
       await settle();
       expect(steps).toEqual(['analytics init', ...identity, 'light status bar', 'hide splash']);
+    });
+
+    it('fetches what the offline screen needs only once the first screen is up', async () => {
+      const { errorPage, overlays, showFirstScreen, steps, settle } = setUp({ token: 'tok' });
+      await settle();
+      expect(steps).toContain('hide splash');
+      expect(overlays.preload).not.toHaveBeenCalled();
+      expect(errorPage.preload).not.toHaveBeenCalled();
+
+      showFirstScreen();
+      await settle();
+      expect(overlays.preload).toHaveBeenCalled();
+      expect(errorPage.preload).toHaveBeenCalled();
     });
 
     it('carries on when the analytics service fails to start', async () => {

@@ -9,6 +9,7 @@ import { BUILD_SETTINGS } from './core/build-settings';
 import { CommonProvider } from './core/common.provider';
 import { ErrorPageLauncher } from './core/error-page/error-page-launcher';
 import { NETWORK_CONNECTION_MODE } from './core/error-page/error-texts';
+import { FirstScreen } from './core/first-screen';
 import { GlobalErrorHandler } from './core/global-error-handler';
 import { OverlayControllers } from './core/overlay-controllers';
 import { AppLifecycleAdapter } from './core/platform/app-lifecycle.adapter';
@@ -46,6 +47,7 @@ export class AppComponent implements OnDestroy {
   private readonly errorHandler = inject(GlobalErrorHandler);
   private readonly errorPage = inject(ErrorPageLauncher);
   private readonly overlays = inject(OverlayControllers);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly home = inject(HomeService);
   private readonly player = inject(PlayerService);
   private readonly navController = inject(NavController);
@@ -85,9 +87,11 @@ export class AppComponent implements OnDestroy {
     this.headset.registerRemoteEvents((event) => {
       if (event === 'headsetRemoved') this.player.removeHeadsetEvent.next();
     });
-    // what must still open after the network is lost is fetched now, after the first screen
-    void this.overlays.preload();
-    void this.errorPage.preload();
+    // what must still open after the network is lost is fetched once the first screen is up
+    void this.firstScreen.shown.then(() => {
+      void this.overlays.preload();
+      void this.errorPage.preload();
+    });
   }
 
   /** The device entries become the identity headers of every backend request. */

@@ -6,18 +6,17 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 
+import { loadHomePageModule } from '../../first-screen-modules';
 import { PlayerComponent } from '../../player/player.component';
 import { TabsPage } from './tabs.page';
-
-const homePage = () => import('../../library/home/home.module').then((m) => m.HomePageModule);
 
 const routes: Routes = [
   {
     path: 'tabs',
     component: TabsPage,
     children: [
-      { path: 'home', loadChildren: homePage },
-      { path: 'home/playAudio/:leafCategoryId', loadChildren: homePage },
+      { path: 'home', loadChildren: loadHomePageModule },
+      { path: 'home/playAudio/:leafCategoryId', loadChildren: loadHomePageModule },
       {
         path: 'downloads',
         loadChildren: () =>

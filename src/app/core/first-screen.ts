@@ -1,0 +1,59 @@
+import { ApplicationRef, Injectable, NgZone, inject } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
+
+/** The longest wait for the app to settle after the first navigation. */
+export const LONGEST_SETTLING_MS = 5000;
+/** The longest wait for an idle moment of a main thread that is never idle. */
+const LONGEST_IDLE_WAIT_MS = 1000;
+
+/**
+ * `shown` resolves once the first screen is up: the first navigation has ended, the app has
+ * settled (no request or timer of that screen is pending, so the screen shows its content), and
+ * the browser has had an idle moment since. Start-up work that the first screen does not need
+ * waits for it, so that it does not compete with that screen for the network and the main thread.
+ */
+@Injectable({ providedIn: 'root' })
+export class FirstScreen {
+  private readonly router = inject(Router);
+  private readonly appRef = inject(ApplicationRef);
+  private readonly zone = inject(NgZone);
+
+  readonly shown: Promise<void> = this.firstNavigationEnded()
+    .then(() => Promise.race([this.appRef.whenStable(), this.outsideAngular(settlingDeadline)]))
+    .then(() => this.outsideAngular(idleMoment));
+
+  private firstNavigationEnded(): Promise<unknown> {
+    if (this.router.navigated) return Promise.resolve();
+    return firstValueFrom(
+      this.router.events.pipe(
+        filter(
+          (event) =>
+            event instanceof NavigationEnd ||
+            event instanceof NavigationCancel ||
+            event instanceof NavigationError,
+        ),
+      ),
+    );
+  }
+
+  /** Timers inside Angular's zone would themselves keep the app from settling. */
+  private outsideAngular(wait: () => Promise<void>): Promise<void> {
+    return this.zone.runOutsideAngular(wait);
+  }
+}
+
+function settlingDeadline(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, LONGEST_SETTLING_MS));
+}
+
+function idleMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    // older web views, Safari's among them, have no idle callbacks
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: LONGEST_IDLE_WAIT_MS });
+    } else {
+      setTimeout(resolve);
+    }
+  });
+}
