@@ -52,7 +52,7 @@ test.describe('downloading from a track list', () => {
     expect(Object.keys(await registryEntries(page))).toHaveLength(3);
   });
 
-  test('the spinner aborts a slow download and leaves nothing behind', async ({
+  test('the spinner shows the percent received, aborts a slow download and leaves nothing behind', async ({
     page,
     backend,
   }) => {
@@ -61,6 +61,7 @@ test.describe('downloading from a track list', () => {
     const row = trackRow(bar, DRILLS[0]!);
     await rowButton(row, 'Download').click();
     await expect(bar.getByText('Downloading')).toBeHidden();
+    await expect(rowButton(row, 'Cancel download')).toContainText(/^\s*\d{1,2}%\s*$/);
     await rowButton(row, 'Cancel download').click();
 
     await expect(rowButton(row, 'Download')).toBeVisible();

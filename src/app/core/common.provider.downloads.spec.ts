@@ -156,6 +156,39 @@ describe('CommonProvider downloads', () => {
     });
   });
 
+  describe('progress', () => {
+    it('is told in whole percents as they change, and only once the size is known', async () => {
+      const { common, transfers } = setUp();
+      const told: string[] = [];
+      common.downloadProgress.subscribe(({ _id, percent }) => told.push(`${_id} ${percent}`));
+      await common.downloadCurrentTrack(lesson());
+      const download = transfers.to(TARGET)!;
+      download.progress(500);
+      for (const loaded of [100, 150, 420, 999, 1000]) download.progress(loaded, 1000);
+      expect(told).toEqual([
+        'lesson-1 10',
+        'lesson-1 15',
+        'lesson-1 42',
+        'lesson-1 99',
+        'lesson-1 100',
+      ]);
+      expect(common.downloadPercent('lesson-1')).toBe(100);
+    });
+
+    it('of an aborted transfer is not told for the lesson started again', async () => {
+      const { common, transfers } = setUp();
+      const told: number[] = [];
+      common.downloadProgress.subscribe(({ percent }) => told.push(percent));
+      await common.downloadCurrentTrack(lesson());
+      const first = transfers.to(TARGET)!;
+      common.abortDownload(lesson());
+      await common.downloadCurrentTrack(lesson());
+      first.progress(500, 1000);
+      expect(told).toEqual([]);
+      expect(common.downloadPercent('lesson-1')).toBeUndefined();
+    });
+  });
+
   it('starts nothing for a lesson that is downloading already', async () => {
     const { common, transfers, heard } = setUp();
     await common.downloadCurrentTrack(lesson());

@@ -10,7 +10,7 @@ import { PendingTransfer } from './pending-transfer';
 import { AppVersionAdapter } from './platform/app-version.adapter';
 import { BrowserAdapter } from './platform/browser.adapter';
 import { FileSystemAdapter } from './platform/file-system.adapter';
-import { FileTransferAdapter } from './platform/file-transfer.adapter';
+import { FileTransferAdapter, TransferProgress } from './platform/file-transfer.adapter';
 import {
   FILE_INVALID_PATH,
   TRANSFER_ABORTED,
@@ -46,6 +46,14 @@ export interface InProgressEntry {
   start_time: string;
   size: string;
   fileTransferObject: PendingTransfer;
+  /** Percent received, once the size is known. */
+  percent?: number;
+}
+
+/** How far a download has come: sent when its whole percent changes. */
+export interface DownloadProgress {
+  _id: string;
+  percent: number;
 }
 
 /** The flags that decide whether a lesson's controls are disabled. */
@@ -78,6 +86,8 @@ export class CommonProvider {
   readonly activeTabChange = new Subject<string>();
   readonly downloadCompleted = new Subject<MediaItem>();
   readonly downloadInProgress = new Subject<MediaItem>();
+  /** Sent outside Angular's zone: listeners redraw what shows the figure. */
+  readonly downloadProgress = new Subject<DownloadProgress>();
   readonly showDownloadIcon = new Subject<MediaItem | DownloadedMediaItem>();
   readonly disableControl = new Subject<boolean>();
   readonly connectionLostEvent = new Subject<void>();
@@ -263,7 +273,11 @@ export class CommonProvider {
     // every read of the body would otherwise check the whole app for changes; the outcome,
     // which changes the rows, comes back into the zone
     const done = this.zone.runOutsideAngular(() =>
-      transfer.start(() => this.transfers.download(item.url, target)),
+      transfer.start(() =>
+        this.transfers.download(item.url, target, (progress) =>
+          this.onProgress(item, transfer, progress),
+        ),
+      ),
     );
     done.then(
       () => this.zone.run(() => void this.onDownloaded(item, playlists, transfer, target)),
@@ -277,6 +291,11 @@ export class CommonProvider {
     if (!entry) return;
     entry.fileTransferObject.abort();
     this.inProgress.delete(item._id);
+  }
+
+  /** Percent received of the lesson's download under way, once its size is known. */
+  downloadPercent(id: string): number | undefined {
+    return this.inProgress.get(id)?.percent;
   }
 
   isAudioInProgressObject(id: string): boolean {
@@ -360,6 +379,15 @@ export class CommonProvider {
       [FIELDS.DOWNLOAD_FILENAME]: item.displayName,
       [FIELDS.DOWNLOAD_TRACK_URL]: item.url,
     });
+  }
+
+  private onProgress(item: MediaItem, transfer: PendingTransfer, progress: TransferProgress): void {
+    const entry = this.inProgress.get(item._id);
+    if (!progress.total || entry?.fileTransferObject !== transfer) return;
+    const percent = Math.min(100, Math.floor((progress.loaded / progress.total) * 100));
+    if (percent === entry.percent) return;
+    entry.percent = percent;
+    this.downloadProgress.next({ _id: item._id, percent });
   }
 
   private onDownloadFailed(item: MediaItem, transfer: PendingTransfer, failure: unknown): void {

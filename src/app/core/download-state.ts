@@ -7,4 +7,5 @@ export function setDownloadState(item: DisplayFlags, state: DownloadState): void
   item.showDownloadIcon = state === 'download';
   item.showSpinner = state === 'spinner';
   item.showDownCompIcon = state === 'done';
+  item.downloadPercent = undefined;
 }

@@ -34,6 +34,14 @@ describe('PlayerComponent downloads', () => {
     expect(flags(player.record()?.currentTrack)).toEqual(DONE);
   });
 
+  it('the spinner shows the percent received', async () => {
+    const player = await listening();
+    player.button('Download')!.click();
+    await player.listen(0);
+    player.transfers.to('u1/a1.mp3')!.progress(3, 4);
+    expect(player.button('Cancel download')!.textContent?.trim()).toBe('75%');
+  });
+
   it('the spinner aborts and the download button comes back', async () => {
     const player = await listening();
     player.button('Download')!.click();

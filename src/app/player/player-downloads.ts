@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { CommonProvider } from '../core/common.provider';
+import { CommonProvider, DownloadProgress } from '../core/common.provider';
 import { MediaItem } from '../core/records';
 import { setDownloadState, DownloadState } from '../core/download-state';
 import { PlayerEngine } from './player-engine';
@@ -34,6 +34,13 @@ export class PlayerDownloads {
 
   onShowDownloadIcon(item: Pick<MediaItem, '_id'>): void {
     this.follow(item, 'download', true);
+  }
+
+  onDownloadProgress({ _id, percent }: DownloadProgress): void {
+    const track = this.engine.currentTrack;
+    if (!track?._id || track._id !== _id) return;
+    track.downloadPercent = percent;
+    this.engine.refreshView();
   }
 
   /** Every download was deleted. */

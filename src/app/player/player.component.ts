@@ -118,6 +118,7 @@ export class PlayerComponent implements OnInit, OnDestroy {
     this.listen(this.common.downloadInProgress, (item) => downloads.onDownloadInProgress(item));
     this.listen(this.common.showDownloadIcon, (item) => downloads.onShowDownloadIcon(item));
     this.listen(this.common.updateDownloadIcon, () => downloads.onUpdateDownloadIcon());
+    this.listen(this.common.downloadProgress, (progress) => downloads.onDownloadProgress(progress));
     void this.start();
   }
 

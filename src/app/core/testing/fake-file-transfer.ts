@@ -1,4 +1,8 @@
-import { FileTransferAdapter, TransferTask } from '../platform/file-transfer.adapter';
+import {
+  FileTransferAdapter,
+  TransferProgress,
+  TransferTask,
+} from '../platform/file-transfer.adapter';
 import { TRANSFER_ABORTED, TransferError } from '../platform/platform-errors';
 
 /** A download the fake has started, settled by the test. */
@@ -6,6 +10,8 @@ export interface FakeDownload {
   readonly url: string;
   readonly filePath: string;
   aborted: boolean;
+  /** Reports bytes received, as the transfer would. */
+  progress(loaded: number, total?: number): void;
   succeed(): void;
   fail(code: number, message?: string): void;
 }
@@ -14,13 +20,19 @@ export interface FakeDownload {
 export class FakeFileTransfer implements FileTransferAdapter {
   readonly downloads: FakeDownload[] = [];
 
-  download(url: string, filePath: string): TransferTask {
+  download(
+    url: string,
+    filePath: string,
+    onProgress?: (progress: TransferProgress) => void,
+  ): TransferTask {
     let settle: { resolve(): void; reject(error: TransferError): void } | undefined;
     const done = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
     const download: FakeDownload = {
       url,
       filePath,
       aborted: false,
+      progress: (loaded, total) =>
+        onProgress?.(total === undefined ? { loaded } : { loaded, total }),
       succeed: () => settle?.resolve(),
       fail: (code, message = `failed with ${code}`) => settle?.reject({ code, message }),
     };

@@ -150,6 +150,10 @@ export class BrowseLibraryComponent implements OnInit, OnDestroy {
     this.listen(this.home.showAllScrollBars, (show) => (this.showBrowserScrollBar = show));
     this.listen(this.common.downloadCompleted, ({ _id }) => this.setStateOf(_id, 'done'));
     this.listen(this.common.showDownloadIcon, ({ _id }) => this.setStateOf(_id, 'download'));
+    this.listen(this.common.downloadProgress, ({ _id, percent }) => {
+      for (const item of this.audioList) if (item._id === _id) item.downloadPercent = percent;
+      this.changeDetector.detectChanges();
+    });
     this.listen(this.common.updateDownloadIcon, () => {
       for (const item of this.audioList) setDownloadState(item, 'download');
       this.updateDownloadAll();
@@ -221,6 +225,7 @@ export class BrowseLibraryComponent implements OnInit, OnDestroy {
     const normalMode = player !== null && this.storage.getValue(IS_RADIO_PLAYER_KEY) === 'N';
     for (const item of items) {
       setDownloadState(item, this.downloadStateOf(item._id));
+      item.downloadPercent = this.common.downloadPercent(item._id);
       if (this.common.CheckForDisabled(item)) this.lockedItems.add(item);
       if (this.common.CheckForDisabled(item, 'download')) this.downloadLockedItems.add(item);
       this.audioList.push(item);

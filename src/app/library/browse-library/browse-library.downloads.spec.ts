@@ -51,6 +51,21 @@ describe('BrowseLibraryComponent downloads', () => {
     expect(control('a', 'Remove download')).not.toBeNull();
   });
 
+  it('the spinner shows the percent received, also in a list opened during the download', async () => {
+    const items = [lesson('a')];
+    const { control, transfers, bar, fixture, redraw } = await openDownloadList(items);
+    control('a', 'Download')!.click();
+    await redraw();
+    transfers.to('user-1/a.mp3')!.progress(420, 1000);
+    expect(control('a', 'Cancel download')!.textContent?.trim()).toBe('42%');
+
+    const reopened = [lesson('a')];
+    bar.audioList = [];
+    bar.setAudioConfig(reopened);
+    fixture.detectChanges();
+    expect(reopened[0]!.downloadPercent).toBe(42);
+  });
+
   it('the spinner aborts, and the download button comes back', async () => {
     const items = [lesson('a')];
     const { control, transfers, redraw } = await openDownloadList(items);
