@@ -1,4 +1,7 @@
 // What the download and registry benchmarks drive in the page, bundled as `window.bench`.
+// Bundled without the Angular linker, so the partly compiled libraries it reaches need the
+// compiler at run time.
+import '@angular/compiler';
 import { Injector } from '@angular/core';
 
 import { AnalyticsService } from '../../src/app/core/analytics/analytics.service';
