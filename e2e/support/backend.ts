@@ -3,17 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-export interface Fault {
-  path: string;
-  method?: string;
-  status?: number;
-  body?: unknown;
-  delayMs?: number;
-  drop?: boolean;
-  dropAfterBytes?: number;
-  throttleBytesPerSec?: number;
-  times?: number;
-}
+import type { FaultOptions as Fault } from '../../server/src/dev/fault-injector';
 
 export interface LoggedRequest {
   method: string;

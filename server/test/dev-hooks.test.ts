@@ -1,10 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import type { LoggedRequest } from '../src/dev/request-log.js';
 import { readMp3Frames } from '../src/files/mp3-frames.js';
 import type { MediaItem } from '../src/library/media-items.js';
 import { LEAF_IDS, LESSON_IDS, PLAYLIST_IDS } from '../src/seed/ids.js';
-import { resetServer, signIn, startTestServer, type TestServer } from './support/test-server.js';
+import {
+  devHooks,
+  resetServer,
+  signIn,
+  startTestServer,
+  type TestServer,
+} from './support/test-server.js';
 
 let server: TestServer;
 let token: string;
@@ -18,22 +23,10 @@ beforeEach(async () => {
   token = await signIn(server.app);
 });
 
-const addFault = async (fault: object) => {
-  const reply = await server.app.inject({ method: 'POST', url: '/__dev/faults', payload: fault });
-  expect(reply.statusCode).toBe(200);
-  return reply.json();
-};
-const statusOf = async (url: string, method: 'GET' | 'POST' = 'GET') =>
-  (
-    await server.app.inject({
-      method,
-      url,
-      headers: { token },
-      payload: method === 'POST' ? {} : undefined,
-    })
-  ).statusCode;
-const requests = async () =>
-  (await server.app.inject({ url: '/__dev/requests' })).json<LoggedRequest[]>();
+const { addFault, statusOf, requests } = devHooks(
+  () => server.app,
+  () => token,
+);
 
 describe('request log', () => {
   it('records API requests with headers and body, newest last', async () => {

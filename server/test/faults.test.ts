@@ -2,11 +2,11 @@ import type { AddressInfo } from 'node:net';
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import type { LoggedRequest } from '../src/dev/request-log.js';
 import { LESSON_IDS } from '../src/seed/ids.js';
 import {
   errorOf,
   resetServer,
+  devHooks,
   signIn,
   startTestServer,
   type TestServer,
@@ -27,22 +27,10 @@ beforeEach(async () => {
   token = await signIn(server.app);
 });
 
-const addFault = async (fault: object) => {
-  const reply = await server.app.inject({ method: 'POST', url: '/__dev/faults', payload: fault });
-  expect(reply.statusCode).toBe(200);
-  return reply.json();
-};
-const statusOf = async (url: string, method: 'GET' | 'POST' = 'GET') =>
-  (
-    await server.app.inject({
-      method,
-      url,
-      headers: { token },
-      payload: method === 'POST' ? {} : undefined,
-    })
-  ).statusCode;
-const requests = async () =>
-  (await server.app.inject({ url: '/__dev/requests' })).json<LoggedRequest[]>();
+const { addFault, statusOf, requests } = devHooks(
+  () => server.app,
+  () => token,
+);
 
 describe('faults', () => {
   it('answers with the given status and body instead of the handler', async () => {

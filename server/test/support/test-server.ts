@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { buildServer } from '../../src/app.js';
+import type { LoggedRequest } from '../../src/dev/request-log.js';
 import { defaultSettings, type ServerSettings } from '../../src/settings.js';
 
 export interface TestServer {
@@ -63,4 +64,25 @@ export function errorOf(reply: LightMyRequestResponse): string {
     throw new Error(`Reply ${reply.statusCode} has no error text: ${reply.body}`);
   }
   return body.error;
+}
+
+/**
+ * The fault and request-log hooks as the tests call them. Both arguments are read on each call:
+ * the server starts, and the member signs in anew, after the helpers are made.
+ */
+export function devHooks(app: () => FastifyInstance, token: () => string) {
+  return {
+    async addFault(fault: object): Promise<unknown> {
+      const reply = await app().inject({ method: 'POST', url: '/__dev/faults', payload: fault });
+      if (reply.statusCode !== 200) throw new Error(`Fault refused: ${reply.statusCode}`);
+      return reply.json();
+    },
+    async statusOf(url: string, method: 'GET' | 'POST' = 'GET'): Promise<number> {
+      const payload = method === 'POST' ? {} : undefined;
+      return (await app().inject({ method, url, headers: { token: token() }, payload })).statusCode;
+    },
+    async requests(): Promise<LoggedRequest[]> {
+      return (await app().inject({ url: '/__dev/requests' })).json<LoggedRequest[]>();
+    },
+  };
 }

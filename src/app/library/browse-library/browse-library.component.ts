@@ -44,6 +44,15 @@ import { DownloadState, setDownloadState } from '../../core/download-state';
 import { findCategoryNode } from './find-category-node';
 import { RowGrowth } from './row-growth';
 
+/** The track rows' icons, made once for every bar. */
+const ROW_GLYPHS = {
+  download: glyphMask(download),
+  done: glyphMask(checkmarkCircle),
+  link: glyphMask(linkOutline),
+  about: glyphMask(informationCircleOutline),
+  add: glyphMask(addCircleOutline),
+};
+
 /** One button of the level grid. */
 export interface LevelEntry {
   name: string;
@@ -108,14 +117,7 @@ export class BrowseLibraryComponent implements OnInit, OnDestroy {
   isSuggestedCoursesCard = false;
   isNewCoursesCard = false;
 
-  /** The track rows' icons. */
-  protected readonly glyphs = {
-    download: glyphMask(download),
-    done: glyphMask(checkmarkCircle),
-    link: glyphMask(linkOutline),
-    about: glyphMask(informationCircleOutline),
-    add: glyphMask(addCircleOutline),
-  };
+  protected readonly glyphs = ROW_GLYPHS;
   /** Listed lessons whose play and add controls are locked for this user. */
   private lockedItems = new WeakSet<MediaItem>();
   /** Listed lessons whose download button is disabled for this user. */
