@@ -8,6 +8,7 @@ import type { AudioLibrary } from './files/audio-library.js';
 import type { Catalog } from './library/catalog.js';
 import type { Mailbox } from './mail/mailbox.js';
 import type { Playlists } from './playlists/playlists.js';
+import type { RadioStation } from './radio/radio-station.js';
 import type { DemoUser } from './seed/seed-database.js';
 
 /** What the route modules share. */
@@ -18,6 +19,7 @@ export interface AppContext {
   sessions: Sessions;
   codes: OneTimeCodes;
   playlists: Playlists;
+  radio: RadioStation;
   audio: AudioLibrary;
   mailbox: Mailbox;
   demoUsers: DemoUser[];

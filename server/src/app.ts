@@ -16,7 +16,8 @@ import { FaultInjector } from './dev/fault-injector.js';
 import { RequestLog } from './dev/request-log.js';
 import { registerStaticFiles } from './files/static-routes.js';
 import { installBodyParsers } from './http/body-parsers.js';
-import { installErrorHandler } from './http/error-handler.js';
+import { installCompression } from './http/compression.js';
+import { answerFrameworkError, installErrorHandler } from './http/error-handler.js';
 import { Catalog } from './library/catalog.js';
 import { libraryRoutes } from './library/library-routes.js';
 import { searchRoutes } from './library/search-routes.js';
@@ -24,8 +25,9 @@ import { Mailbox } from './mail/mailbox.js';
 import { playlistRoutes } from './playlists/playlist-routes.js';
 import { Playlists } from './playlists/playlists.js';
 import { radioRoutes } from './radio/radio-routes.js';
+import { RadioStation } from './radio/radio-station.js';
 import { prepareData } from './seed/prepare-data.js';
-import { defaultSettings, type ServerSettings } from './settings.js';
+import { defaultSettings, type LogTarget, type ServerSettings } from './settings.js';
 import { feedbackRoutes } from './support/feedback-routes.js';
 
 /**
@@ -37,16 +39,18 @@ export async function buildServer(options: Partial<ServerSettings> = {}): Promis
   const { db, audio, mediaFolder, demoUsers } = await prepareData(settings);
 
   const app = Fastify({
-    logger: settings.logger ? { level: 'warn' } : false,
+    logger: loggerOptions(settings.logger),
     routerOptions: { ignoreTrailingSlash: true },
     // a slow or endless download must not hold up a shutdown
     forceCloseConnections: true,
+    frameworkErrors: answerFrameworkError,
     // a number where a text is expected, or an unknown option, is bad input
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
   app.decorateRequest('member', null);
   installBodyParsers(app);
   installErrorHandler(app);
+  await installCompression(app);
   app.addHook('onClose', async () => db.close());
 
   const users = new Users(db);
@@ -58,6 +62,7 @@ export async function buildServer(options: Partial<ServerSettings> = {}): Promis
     sessions,
     codes: new OneTimeCodes(db),
     playlists: new Playlists(db),
+    radio: new RadioStation(db, audio),
     audio,
     mailbox: new Mailbox(),
     demoUsers,
@@ -94,4 +99,23 @@ export async function buildServer(options: Partial<ServerSettings> = {}): Promis
     webRoot: settings.webRoot,
   });
   return app;
+}
+
+/** Secrets in the places where a log line could hold them; none are logged today. */
+const REDACTED_PATHS = [
+  'req.headers.token',
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'req.body',
+  'res.headers["set-cookie"]',
+];
+
+function loggerOptions(logger: boolean | LogTarget) {
+  if (!logger) {
+    return false;
+  }
+  const redact = { paths: REDACTED_PATHS, censor: '[masked]' };
+  return logger === true
+    ? { level: 'warn', redact }
+    : { level: logger.level, stream: logger.stream, redact };
 }

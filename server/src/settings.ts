@@ -7,6 +7,12 @@ export interface DemoAccount {
   password: string;
 }
 
+/** Where the server's log goes, for a test that reads it; `true` logs warnings to stdout. */
+export interface LogTarget {
+  level: string;
+  stream: { write(line: string): void };
+}
+
 export interface ServerSettings {
   port: number;
   host: string;
@@ -18,7 +24,7 @@ export interface ServerSettings {
   demoMode: boolean;
   member: DemoAccount;
   free: DemoAccount;
-  logger: boolean;
+  logger: boolean | LogTarget;
 }
 
 type Environment = Record<string, string | undefined>;

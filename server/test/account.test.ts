@@ -3,6 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   ACCOUNTS,
   errorOf,
+  lastCodeTo,
+  openDatabaseOf,
   resetServer,
   signIn,
   startTestServer,
@@ -103,6 +105,64 @@ describe('logout', () => {
     });
     expect(reply.statusCode).toBe(401);
     errorOf(reply);
+  });
+});
+
+describe('bodies that are not objects of texts', () => {
+  const valid: Record<string, Record<string, string>> = {
+    login: { username: 'member', password: 'member-pass' },
+    signUp: {
+      firstName: 'Di',
+      lastName: 'Newcomer',
+      email: 'di.new@example.test',
+      phone: '(555) 010-0104',
+      password: 'di-pass',
+    },
+    validateSignUpCode: { username: 'di.new@example.test', emailTempCode: '123456' },
+    generateSignUpCode: { username: 'di.new@example.test' },
+    forgetPassword: { username: 'member' },
+    loginWithCode: { username: 'member', tempLoginCode: '123456', newPassword: 'new-pass' },
+  };
+  const notText = [42, null, ['text'], { text: 'nested' }];
+  const cases = Object.entries(valid).flatMap(([url, body]) => [
+    ...[[body], 'text', 7, null].map((payload) => [url, JSON.stringify(payload)]),
+    ...Object.keys(body).flatMap((key) =>
+      notText.map((value) => [url, JSON.stringify({ ...body, [key]: value })]),
+    ),
+    [url, JSON.stringify({ ...body, remember: true })],
+  ]);
+
+  it.each(cases)('%s refuses %s with 400, and stores and sends nothing', async (url, payload) => {
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: `/api/${url}`,
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
+
+    expect(reply.statusCode).toBe(400);
+    errorOf(reply);
+    expect(reply.json()).not.toHaveProperty('token');
+    expect((await server.app.inject({ url: '/__dev/mailbox' })).json()).toEqual([]);
+    const db = openDatabaseOf(server);
+    const counts = db
+      .prepare(
+        `SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM sessions) AS sessions,
+           (SELECT COUNT(*) FROM one_time_codes) AS codes`,
+      )
+      .get();
+    db.close();
+    expect(counts).toEqual({ users: 2, sessions: 0, codes: 0 });
+  });
+
+  it('leaves the password as it was after a refused new one', async () => {
+    await post('forgetPassword', { username: 'member' });
+    const tempLoginCode = await lastCodeTo(server.app, ACCOUNTS.member.email);
+    await post('loginWithCode', { username: 'member', tempLoginCode, newPassword: 12345678 });
+
+    expect((await post('login', ACCOUNTS.member)).statusCode).toBe(200);
+    const withCode = await post('loginWithCode', { username: 'member', tempLoginCode });
+    expect(withCode.statusCode).toBe(200);
   });
 });
 

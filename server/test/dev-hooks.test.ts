@@ -209,6 +209,7 @@ describe('with demo mode off', () => {
     ['GET', '/__dev/requests'],
     ['POST', '/__dev/reset'],
     ['POST', '/__dev/faults'],
+    ['POST', '/__dev/radio'],
   ] as const)('has no %s %s', async (method, url) => {
     const reply = await plain.app.inject({
       method,

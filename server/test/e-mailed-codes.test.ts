@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import type { MailMessage } from '../src/mail/mailbox.js';
 import {
   ACCOUNTS,
   errorOf,
+  lastCodeTo as lastCodeToShared,
   resetServer,
   startTestServer,
   type TestServer,
@@ -20,14 +20,7 @@ beforeEach(() => resetServer(server.app));
 const post = (url: string, payload: object, headers: Record<string, string> = {}) =>
   server.app.inject({ method: 'POST', url: `/api/${url}`, payload, headers });
 
-async function lastCodeTo(email: string): Promise<string> {
-  const mails = (await server.app.inject({ url: '/__dev/mailbox' })).json<MailMessage[]>();
-  const code = mails.filter((mail) => mail.to === email).at(-1)?.code;
-  if (!code) {
-    throw new Error(`No code was mailed to ${email}`);
-  }
-  return code;
-}
+const lastCodeTo = (email: string) => lastCodeToShared(server.app, email);
 
 describe('sign-up and e-mail verification', () => {
   const registration = {
@@ -109,12 +102,37 @@ describe('sign-up and e-mail verification', () => {
   });
 
   it.each([
-    ['an address already registered', { ...registration, email: ACCOUNTS.member.email }, 403],
-    ['an invalid address', { ...registration, email: 'ada@example' }, 400],
-  ])('refuses %s', async (_case, body, status) => {
-    const reply = await post('signUp', body);
-    expect(reply.statusCode).toBe(status);
+    ['an address already registered', ACCOUNTS.member.email],
+    ['an address already registered, in other letter case', ACCOUNTS.member.email.toUpperCase()],
+    ['an address without a top-level domain', 'ada@example'],
+    ['an address with a blank', 'ada new@example.test'],
+    ['an address with a one-letter ending', 'ada@example.t'],
+  ])('refuses %s with 403 and a text to show, and mails nothing', async (_case, email) => {
+    const reply = await post('signUp', { ...registration, email });
+    expect(reply.statusCode).toBe(403);
     errorOf(reply);
+    expect((await server.app.inject({ url: '/__dev/mailbox' })).json()).toEqual([]);
+  });
+
+  it('refuses a second sign-up of an address still waiting for its code', async () => {
+    await post('signUp', registration);
+    const again = await post('signUp', { ...registration, password: 'taken-over' });
+    expect(again.statusCode).toBe(403);
+    expect(errorOf(again)).toMatch(/already exists/);
+
+    const code = await lastCodeTo(registration.email);
+    await post('validateSignUpCode', { username: registration.email, emailTempCode: code });
+    const withFirst = await post('login', { username: registration.email, password: 'ada-pass' });
+    const withSecond = await post('login', {
+      username: registration.email,
+      password: 'taken-over',
+    });
+    expect([withFirst.statusCode, withSecond.statusCode]).toEqual([200, 403]);
+  });
+
+  it('registers an address once when two sign-ups arrive together', async () => {
+    const replies = await Promise.all([post('signUp', registration), post('signUp', registration)]);
+    expect(replies.map((reply) => reply.statusCode).sort()).toEqual([200, 403]);
   });
 
   it.each([

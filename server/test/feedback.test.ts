@@ -50,6 +50,25 @@ describe('feedback', () => {
     expect(mail!.text).toContain(message.debugInfo);
   });
 
+  it.each([
+    ['feedback', true],
+    ['feedbackUnAuth', false],
+  ])('%s takes a message of 10,000 characters whole', async (url, signedIn) => {
+    const line = 'Line with "quotes", <tags>, Ünïcödé, 日本語 and 🎧 emoji.\n';
+    const feedback = line.repeat(Math.ceil(10_000 / line.length)).slice(0, 10_000);
+    const headers = signedIn ? { token: await signIn(server.app) } : {};
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: `/api/${url}`,
+      headers,
+      payload: { ...message, feedback },
+    });
+
+    expect(reply.statusCode).toBe(200);
+    const [mail] = await supportInbox();
+    expect(mail!.text).toContain(feedback);
+  });
+
   it('needs a signed-in member on feedback', async () => {
     const reply = await server.app.inject({
       method: 'POST',

@@ -152,6 +152,40 @@ describe('changing playlists', () => {
   );
 });
 
+describe('playlist names', () => {
+  const create = (name: string) =>
+    call('POST', 'playlist', member, { name, mediaList: [LESSON_IDS.evening1] });
+
+  it.each([
+    ['blanks around and inside', '  Two  blanks  '],
+    ['markup and entities', '<b>Bold</b> <script>alert(1)</script> &amp; "quotes" \'single\''],
+    ['200 characters', 'n'.repeat(200)],
+    ['200 characters outside the basic plane', '🎧'.repeat(200)],
+    ['non-Latin letters', 'Утренняя практика 朝の練習'],
+  ])('keeps a name with %s exactly as sent', async (_case, name) => {
+    const created = await create(name);
+
+    expect(created.statusCode).toBe(201);
+    const { _id } = created.json();
+    const [one] = (await call('GET', `playlist/${_id}`, member)).json();
+    expect(one.name).toBe(name);
+    const all = (await call('GET', 'playlist', member)).json<{ _id: string; name: string }[]>();
+    expect(all.find((playlist) => playlist._id === _id)?.name).toBe(name);
+  });
+
+  it.each([
+    ['201 characters', 'n'.repeat(201)],
+    ['201 characters outside the basic plane', '🎧'.repeat(201)],
+    ['10,000 characters', 'n'.repeat(10_000)],
+  ])('refuses a name of %s with 403 and a text to show, creating nothing', async (_case, name) => {
+    const reply = await create(name);
+
+    expect(reply.statusCode).toBe(403);
+    expect(errorOf(reply)).toMatch(/200 characters/);
+    expect((await call('GET', 'playlist', member)).json()).toHaveLength(3);
+  });
+});
+
 describe("another user's playlist", () => {
   const theirs = PLAYLIST_IDS.memberShortOnes;
 

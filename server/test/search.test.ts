@@ -1,8 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { MediaItem } from '../src/library/media-items.js';
-import { LESSON_IDS } from '../src/seed/ids.js';
-import { signIn, startTestServer, type TestServer } from './support/test-server.js';
+import { LEAF_IDS, LESSON_IDS } from '../src/seed/ids.js';
+import {
+  errorOf,
+  openDatabaseOf,
+  signIn,
+  startTestServer,
+  type TestServer,
+} from './support/test-server.js';
 
 let server: TestServer;
 let token: string;
@@ -57,5 +63,80 @@ describe('search/<term>', () => {
 
   it('decodes the term before matching, so an encoded title is found', async () => {
     expect(await search(encodeURIComponent('Drill two: hold'))).toEqual([LESSON_IDS.shortDrill2]);
+  });
+});
+
+describe('terms that need encoding', () => {
+  const longDescription = Array.from({ length: 100 }, (_, i) => `Step ${i}: rest. `)
+    .join('')
+    .padEnd(1_000, '~')
+    .slice(0, 1_000);
+  const lessons = [
+    ['lesson-probe-marks', 'Breath / focus? #2 at 100% & more', null],
+    ['lesson-probe-cyrillic', 'Дыхание по квадрату', null],
+    ['lesson-probe-greek', 'Αναπνοή και στάση', null],
+    ['lesson-probe-cjk', '呼吸の練習 🌙', null],
+    ['lesson-probe-blanks', 'Two  blanks', null],
+    ['lesson-probe-long', 'Long notes', longDescription],
+  ] as const;
+
+  beforeAll(() => {
+    const db = openDatabaseOf(server);
+    const insert = db.prepare(
+      `INSERT INTO lessons (id, category_id, display_name, audio_file, description, sort_order)
+       VALUES (?, ?, ?, ?, ?, 1000 + ?)`,
+    );
+    lessons.forEach(([id, title, description], i) =>
+      insert.run(
+        id,
+        LEAF_IDS.troubleshooting,
+        title,
+        `${LESSON_IDS.soundCheck}.mp3`,
+        description,
+        i,
+      ),
+    );
+    db.close();
+  });
+  afterAll(() => {
+    const db = openDatabaseOf(server);
+    db.prepare("DELETE FROM lessons WHERE id LIKE 'lesson-probe-%'").run();
+    db.close();
+  });
+
+  it.each([
+    ['a slash', ' / ', ['lesson-probe-marks']],
+    ['a question mark and a hash', 'focus? #2', ['lesson-probe-marks']],
+    ['a percent sign', '100%', ['lesson-probe-marks']],
+    ['an ampersand', '% & more', ['lesson-probe-marks']],
+    ['Cyrillic in other letter case', 'ДЫХАНИЕ ПО', ['lesson-probe-cyrillic']],
+    ['Greek in other letter case', 'ΑΝΑΠΝΟΉ ΚΑΙ', ['lesson-probe-greek']],
+    // in lower case, the last letter of this term would become a final sigma
+    ['a Greek word cut after a sigma', 'ΣΤΆΣ', ['lesson-probe-greek']],
+    ['Japanese and an emoji', '練習 🌙', ['lesson-probe-cjk']],
+    ['two blanks, not trimmed', '  ', ['lesson-probe-blanks']],
+    ['a description of 1,000 characters, whole', longDescription, ['lesson-probe-long']],
+    ['1,000 characters that match nothing', 'ж'.repeat(1_000), []],
+  ])('finds a term with %s', async (_case, term, expected) => {
+    expect(await search(encodeURIComponent(term))).toEqual(expected);
+  });
+
+  it('takes 1,000 Japanese characters through a real connection', async () => {
+    const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const term = '練習'.repeat(500);
+    const reply = await fetch(`${address}/api/search/${encodeURIComponent(term)}`, {
+      headers: { token },
+    });
+    expect(reply.status).toBe(200);
+    expect(await reply.json()).toEqual([]);
+  });
+
+  it.each([
+    ['a slash the client did not encode', '/api/search/breath/focus', 404],
+    ['a broken percent escape', '/api/search/100%ZZ', 400],
+  ])('answers %s with %i and an error text', async (_case, url, status) => {
+    const reply = await server.app.inject({ url, headers: { token } });
+    expect(reply.statusCode).toBe(status);
+    errorOf(reply);
   });
 });

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { AppContext } from '../app-context.js';
 import { tokenOf } from '../auth/member-guard.js';
+import { CODE_LIFETIME_MINUTES } from '../auth/one-time-codes.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { HttpError } from '../http/http-error.js';
 import { textBody } from '../http/schemas.js';
@@ -32,12 +33,13 @@ export function signInRoutes(context: AppContext): FastifyPluginAsync {
     api.post<{ Body: Credentials }>(
       '/login',
       // empty credentials are simply wrong ones
-      { schema: { body: textBody(['username', 'password'], [], 0) } },
+      { schema: { body: textBody(['username', 'password'], [], { minLength: 0 }) } },
       async (request) => {
         const { username, password } = request.body;
         const user = users.byLogin(username);
         const valid = await verifyPassword(password, user?.passwordHash ?? (await unknownUserHash));
-        if (!user || !valid) {
+        // a password changed while this one was checked no longer opens a session
+        if (!user || !valid || users.byId(user.id)?.passwordHash !== user.passwordHash) {
           throw new HttpError(403, INVALID_CREDENTIALS);
         }
         if (!user.emailVerified) {
@@ -68,7 +70,7 @@ export function signInRoutes(context: AppContext): FastifyPluginAsync {
         mailbox.send({
           to: user.email,
           subject: 'Your temporary Korvane code',
-          text: `Your temporary code is ${code}. It can be used once, within 30 minutes.`,
+          text: `Your temporary code is ${code}. It can be used once, within ${CODE_LIFETIME_MINUTES} minutes.`,
           code,
         });
         return {
@@ -88,7 +90,7 @@ export function signInRoutes(context: AppContext): FastifyPluginAsync {
           throw new HttpError(403, INVALID_TEMP_CODE);
         }
         if (newPassword !== undefined) {
-          users.setPasswordHash(user.id, await hashPassword(newPassword));
+          users.changePassword(user.id, await hashPassword(newPassword));
         }
         // the code arrived by e-mail, which proves the address
         users.markVerified(user.id);

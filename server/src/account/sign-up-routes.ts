@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { AppContext } from '../app-context.js';
+import { CODE_LIFETIME_MINUTES } from '../auth/one-time-codes.js';
 import { hashPassword } from '../auth/passwords.js';
 import { HttpError } from '../http/http-error.js';
 import { textBody } from '../http/schemas.js';
@@ -10,6 +11,8 @@ import type { User } from './users.js';
 /** The address pattern the app's forms use. */
 const EMAIL_PATTERN = /^[a-zA-Z0-9.+_-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,6}$/;
 const NO_SIGN_UP = 'No sign-up was found for that e-mail address.';
+const ALREADY_REGISTERED =
+  'An account with this e-mail address already exists. Please sign in, or verify your e-mail address.';
 
 interface Registration {
   firstName: string;
@@ -28,7 +31,7 @@ export function signUpRoutes(context: AppContext): FastifyPluginAsync {
     mailbox.send({
       to: user.email,
       subject: 'Verify your e-mail address',
-      text: `Your Korvane verification code is ${code}. It can be used once, within 30 minutes.`,
+      text: `Your Korvane verification code is ${code}. It can be used once, within ${CODE_LIFETIME_MINUTES} minutes.`,
       code,
     });
   };
@@ -40,21 +43,21 @@ export function signUpRoutes(context: AppContext): FastifyPluginAsync {
       async (request) => {
         const { firstName, lastName, email, phone, password } = request.body;
         if (!EMAIL_PATTERN.test(email)) {
-          throw new HttpError(400, 'Please enter a valid e-mail address.');
+          throw new HttpError(403, 'Please enter a valid e-mail address.');
         }
-        const existing = users.byLogin(email);
-        if (existing?.emailVerified) {
-          throw new HttpError(403, 'An account with this e-mail address already exists.');
+        // hashed first, so that the check and the insert below run without a pause between them
+        const passwordHash = await hashPassword(password);
+        // a pending sign-up is refused too: else anyone could set its password before the
+        // owner of the address enters the code (the owner can ask for a new code instead)
+        if (users.byLogin(email)) {
+          throw new HttpError(403, ALREADY_REGISTERED);
         }
-        const details = { email, fullName: `${firstName} ${lastName}`, phone };
-        const newUser = { ...details, passwordHash: await hashPassword(password) };
-        let user: User;
-        if (existing) {
-          users.replaceUnverified(existing.id, newUser);
-          user = existing;
-        } else {
-          user = users.createUnverified(newUser);
-        }
+        const user = users.createUnverified({
+          email,
+          fullName: `${firstName} ${lastName}`,
+          phone,
+          passwordHash,
+        });
         mailVerificationCode(user);
         return {
           message: `We have sent a verification code to ${user.email}. Enter it to finish signing up.`,

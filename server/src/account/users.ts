@@ -65,18 +65,16 @@ export class Users {
     return this.byId(id)!;
   }
 
-  replaceUnverified(id: string, user: NewUser): void {
-    this.db
-      .prepare('UPDATE users SET full_name = ?, phone = ?, password_hash = ? WHERE id = ?')
-      .run(user.fullName, user.phone, user.passwordHash, id);
-  }
-
   markVerified(id: string): void {
     this.db.prepare('UPDATE users SET email_verified = 1 WHERE id = ?').run(id);
   }
 
-  setPasswordHash(id: string, passwordHash: string): void {
-    this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, id);
+  /** A new password ends every session of the account, so a stolen token dies with the old one. */
+  changePassword(id: string, passwordHash: string): void {
+    this.db.transaction(() => {
+      this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, id);
+      this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(id);
+    })();
   }
 }
 

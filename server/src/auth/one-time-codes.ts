@@ -1,11 +1,25 @@
+import { timingSafeEqual } from 'node:crypto';
+
 import type { Db } from '../db/open-database.js';
 import { newCode, secretHash } from './secrets.js';
 
 export type CodePurpose = 'verifyEmail' | 'signIn';
 
-const LIFETIME_MS = 30 * 60 * 1000;
+export const CODE_LIFETIME_MINUTES = 30;
+const LIFETIME_MS = CODE_LIFETIME_MINUTES * 60 * 1000;
+/** Six digits are guessed in a handful of tries only once in 200,000 codes. */
+const MAX_WRONG_TRIES = 5;
 
-/** E-mailed codes: one live code per user and purpose, used once, valid for 30 minutes. */
+interface CodeRow {
+  code_hash: string;
+  expires_at: number;
+  wrong_tries: number;
+}
+
+/**
+ * E-mailed codes: one live code per user and purpose, which a new one replaces; used once,
+ * valid for 30 minutes, and void after five wrong tries.
+ */
 export class OneTimeCodes {
   constructor(private readonly db: Db) {}
 
@@ -13,9 +27,10 @@ export class OneTimeCodes {
     const code = newCode();
     this.db
       .prepare(
-        `INSERT INTO one_time_codes (user_id, purpose, code_hash, expires_at) VALUES (?, ?, ?, ?)
+        `INSERT INTO one_time_codes (user_id, purpose, code_hash, expires_at, wrong_tries)
+         VALUES (?, ?, ?, ?, 0)
          ON CONFLICT(user_id, purpose) DO UPDATE
-         SET code_hash = excluded.code_hash, expires_at = excluded.expires_at`,
+         SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, wrong_tries = 0`,
       )
       .run(userId, purpose, secretHash(code), Date.now() + LIFETIME_MS);
     return code;
@@ -24,14 +39,40 @@ export class OneTimeCodes {
   /** True, and the code is spent, when it is the user's live code for that purpose. */
   redeem(userId: string, purpose: CodePurpose, code: string): boolean {
     const row = this.db
-      .prepare('SELECT code_hash, expires_at FROM one_time_codes WHERE user_id = ? AND purpose = ?')
-      .get(userId, purpose) as { code_hash: string; expires_at: number } | undefined;
-    if (!row || row.expires_at < Date.now() || row.code_hash !== secretHash(code.trim())) {
+      .prepare(
+        'SELECT code_hash, expires_at, wrong_tries FROM one_time_codes WHERE user_id = ? AND purpose = ?',
+      )
+      .get(userId, purpose) as CodeRow | undefined;
+    if (!row) {
       return false;
     }
+    if (row.expires_at < Date.now()) {
+      this.void(userId, purpose);
+      return false;
+    }
+    if (!sameHash(row.code_hash, secretHash(code.trim()))) {
+      if (row.wrong_tries + 1 >= MAX_WRONG_TRIES) {
+        this.void(userId, purpose);
+      } else {
+        this.db
+          .prepare(
+            'UPDATE one_time_codes SET wrong_tries = wrong_tries + 1 WHERE user_id = ? AND purpose = ?',
+          )
+          .run(userId, purpose);
+      }
+      return false;
+    }
+    this.void(userId, purpose);
+    return true;
+  }
+
+  private void(userId: string, purpose: CodePurpose): void {
     this.db
       .prepare('DELETE FROM one_time_codes WHERE user_id = ? AND purpose = ?')
       .run(userId, purpose);
-    return true;
   }
+}
+
+function sameHash(a: string, b: string): boolean {
+  return a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
 }

@@ -1,5 +1,5 @@
 // Bump when the tables change: an older data folder is then rebuilt from the seed.
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const TABLES = [
   'playlist_items',
@@ -44,7 +44,7 @@ CREATE TABLE lessons (
 
 CREATE TABLE radio_programme (
   position INTEGER PRIMARY KEY,
-  lesson_id TEXT NOT NULL REFERENCES lessons(id),
+  audio_file TEXT NOT NULL,
   title TEXT NOT NULL,
   sub_title TEXT NOT NULL
 );
@@ -71,6 +71,7 @@ CREATE TABLE one_time_codes (
   purpose TEXT NOT NULL,
   code_hash TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
+  wrong_tries INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (user_id, purpose)
 );
 

@@ -8,14 +8,20 @@ import { seedDatabase, SETTING_KEYS } from '../seed/seed-database.js';
 import type { DevActions, DevState } from './dev-routes.js';
 
 export function demoActions(context: AppContext, state: DevState): DevActions {
-  const { db, catalog, audio, demoUsers } = context;
+  const { db, catalog, audio, demoUsers, radio } = context;
   return {
     reset() {
       seedDatabase(db, demoUsers);
+      radio.mode = 'normal';
       state.mailbox.clear();
       state.captureLog.clear();
       state.requestLog.clear();
       state.faults.clear();
+    },
+
+    setRadioMode(mode) {
+      radio.mode = mode;
+      return { mode };
     },
 
     updateAppUpgrade(change) {

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ActiveFault, FaultInjector } from './fault-injector.js';
 import { limitedStream } from './limited-stream.js';
-import type { LoggedRequest, RequestLog } from './request-log.js';
+import { type LoggedRequest, maskSecrets, type RequestLog } from './request-log.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -32,7 +32,7 @@ export function installDevHooks(
   // after body parsing, so the log holds bodies even of requests a fault answers
   app.addHook('preValidation', async (request, reply) => {
     if (request.logEntry) {
-      request.logEntry.body = request.body ?? null;
+      request.logEntry.body = maskSecrets(request.body ?? null);
     }
     const path = pathOf(request);
     const fault = path.startsWith('/__dev/') ? undefined : faults.take(request.method, path);
@@ -40,6 +40,10 @@ export function installDevHooks(
       return;
     }
     request.fault = fault;
+    if (fault.throttleBytesPerSec || fault.dropAfterBytes !== undefined) {
+      // the limits count bytes of the body itself, so such a reply goes out uncompressed
+      request.headers['x-no-compression'] = 'fault';
+    }
     if (fault.delayMs) {
       await sleep(fault.delayMs);
     }

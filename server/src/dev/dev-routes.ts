@@ -8,12 +8,14 @@ import type { AppUpgradeInfo } from '../seed/home-extras.js';
 import type { FaultInjector, FaultOptions } from './fault-injector.js';
 import type { RequestLog } from './request-log.js';
 import type { MediaItem } from '../library/media-items.js';
+import { RADIO_MODES, type RadioMode } from '../radio/radio-station.js';
 
 /** Upper bound of the lessons that /many-lessons adds, to keep the hook from filling the disk. */
 const MAX_MANY_LESSONS = 10_000;
 
 export interface DevActions {
   reset(): void;
+  setRadioMode(mode: RadioMode): { mode: RadioMode };
   updateAppUpgrade(change: Partial<AppUpgradeInfo>): AppUpgradeInfo;
   addBigFileLesson(
     sizeMb: number,
@@ -81,6 +83,21 @@ export function devRoutes(state: DevState, actions: DevActions): FastifyPluginAs
       actions.reset();
       return { reset: true };
     });
+
+    dev.post<{ Body: { mode: RadioMode } }>(
+      '/radio',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['mode'],
+            additionalProperties: false,
+            properties: { mode: { enum: RADIO_MODES } },
+          },
+        },
+      },
+      async (request) => actions.setRadioMode(request.body.mode),
+    );
 
     dev.post<{ Body: Partial<AppUpgradeInfo> }>(
       '/app-upgrade',

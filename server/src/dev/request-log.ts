@@ -13,6 +13,10 @@ export interface LoggedRequest {
 
 const KEPT_REQUESTS = 500;
 
+/** Body fields that carry passwords, e-mailed codes or tokens. */
+const SECRET_KEY = /password|code|token|secret/i;
+const MASK = '[masked]';
+
 /** The most recent API requests, newest last; kept in memory for the test hooks only. */
 export class RequestLog {
   private requests: LoggedRequest[] = [];
@@ -39,5 +43,37 @@ export class RequestLog {
 
   clear(): void {
     this.requests = [];
+  }
+}
+
+/**
+ * The body as the log keeps it: the values of secret fields replaced, in JSON objects at any
+ * depth and in form-encoded text, so that the log shows what was sent but not the secrets.
+ */
+export function maskSecrets(body: unknown): unknown {
+  if (typeof body === 'string') {
+    return body.replace(/((?:^|&)([^=&]*)=)([^&]*)/g, (pair, head: string, key: string) =>
+      SECRET_KEY.test(decodeKey(key)) ? `${head}${MASK}` : pair,
+    );
+  }
+  if (Array.isArray(body)) {
+    return body.map(maskSecrets);
+  }
+  if (typeof body === 'object' && body !== null) {
+    return Object.fromEntries(
+      Object.entries(body).map(([key, value]) => [
+        key,
+        SECRET_KEY.test(key) && value !== null && value !== undefined ? MASK : maskSecrets(value),
+      ]),
+    );
+  }
+  return body;
+}
+
+function decodeKey(key: string): string {
+  try {
+    return decodeURIComponent(key.replace(/\+/g, ' '));
+  } catch {
+    return key;
   }
 }

@@ -1,6 +1,8 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { appFileCacheControl, REVALIDATE } from './cache-rules.js';
+
 export interface StaticFolders {
   audio: string;
   media: string;
@@ -17,6 +19,7 @@ const NOT_BUILT_PAGE =
 /**
  * Lesson audio (with Range support) under /audio/, pictures under /media/, and the web app
  * at the root, where any other page path gets index.html so that the app's router takes over.
+ * The app's files go out as their pre-compressed copies when the browser accepts one.
  */
 export async function registerStaticFiles(app: FastifyInstance, folders: StaticFolders) {
   const common = { index: false as const, decorateReply: false, cacheControl: true, maxAge: 0 };
@@ -27,6 +30,10 @@ export async function registerStaticFiles(app: FastifyInstance, folders: StaticF
       root: folders.webRoot,
       prefix: '/',
       index: ['index.html'],
+      // the build writes <file>.br and <file>.gz beside each text file
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('Cache-Control', appFileCacheControl(path)),
     });
   }
 
@@ -37,7 +44,7 @@ export async function registerStaticFiles(app: FastifyInstance, folders: StaticF
     if (!folders.webRoot) {
       return reply.status(503).type('text/plain; charset=utf-8').send(NOT_BUILT_PAGE);
     }
-    return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    return reply.header('Cache-Control', REVALIDATE).sendFile('index.html');
   });
 }
 

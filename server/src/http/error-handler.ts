@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Every failure is answered as `{ "error": text }`, with the error's own 4xx status. */
 export function installErrorHandler(app: FastifyInstance): void {
@@ -15,4 +15,17 @@ export function installErrorHandler(app: FastifyInstance): void {
     }
     return reply.status(status).send({ error: error.message });
   });
+}
+
+/** Errors of the router (a path with a broken percent escape), answered in the same shape. */
+export function answerFrameworkError(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  if (error.code === 'FST_ERR_BAD_URL') {
+    void reply.status(400).send({ error: 'The address is not correctly percent-encoded.' });
+  } else {
+    void reply.status(500).send({ error: 'Something went wrong on the server.' });
+  }
 }

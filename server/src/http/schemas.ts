@@ -1,12 +1,23 @@
 // JSON schemas of request bodies and parameters, checked by Fastify before a handler runs.
 
-/** An object body whose listed keys are texts, by default not empty ones. */
-export function textBody(required: string[], optional: string[] = [], minLength = 1) {
-  const text = { type: 'string', minLength, maxLength: 10_000 };
+export interface TextLimits {
+  /** 1 unless told: an empty text is no value. */
+  minLength?: number;
+  maxLength?: number;
+}
+
+/**
+ * An object body whose listed keys are texts (by default not empty ones); any other key it
+ * carries must be a text too, so that no number, list or object slips past unnoticed.
+ */
+export function textBody(required: string[], optional: string[] = [], limits: TextLimits = {}) {
+  const { minLength = 1, maxLength = 10_000 } = limits;
+  const text = { type: 'string', minLength, maxLength };
   return {
     type: 'object',
     required,
     properties: Object.fromEntries([...required, ...optional].map((key) => [key, text])),
+    additionalProperties: { type: 'string', maxLength: 10_000 },
   };
 }
 

@@ -52,18 +52,19 @@ export class Catalog {
     return rows.filter((row) => wanted.has(row.category_id));
   }
 
-  /** Lessons whose title, description or leaf name holds the term, in any letter case. */
+  /**
+   * Lessons whose title, description or leaf name holds the term, in any letter case of any
+   * script (SQLite's LIKE folds only A to Z), in library order.
+   */
   search(term: string): LessonRow[] {
-    const pattern = `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    return this.db
-      .prepare(
-        `SELECT lessons.* FROM lessons JOIN categories ON categories.id = lessons.category_id
-         WHERE lessons.display_name LIKE ? ESCAPE '\\'
-            OR lessons.description LIKE ? ESCAPE '\\'
-            OR categories.name LIKE ? ESCAPE '\\'
-         ORDER BY lessons.sort_order`,
-      )
-      .all(pattern, pattern, pattern) as LessonRow[];
+    const wanted = foldCase(term);
+    const tree = this.tree();
+    const rows = this.db.prepare('SELECT * FROM lessons ORDER BY sort_order').all() as LessonRow[];
+    return rows.filter((row) =>
+      [row.display_name, row.description ?? '', tree.get(row.category_id)?.name ?? ''].some(
+        (text) => foldCase(text).includes(wanted),
+      ),
+    );
   }
 
   /** Adds a lesson at the end of the library, or updates the one with that id. */
@@ -124,4 +125,9 @@ export class CategoryTree {
   subtreeIds(id: string): string[] {
     return [id, ...this.children(id).flatMap((child) => this.subtreeIds(child.id))];
   }
+}
+
+/** Letter case folded alike on both sides; upper case, as lower case tells final sigma apart. */
+function foldCase(text: string): string {
+  return text.toUpperCase();
 }

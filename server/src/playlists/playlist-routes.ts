@@ -21,6 +21,7 @@ interface PlaylistChange {
 type WithId = { Params: { id: string } };
 
 const NOT_FOUND = 'This playlist was not found.';
+const MAX_NAME_LENGTH = 200;
 
 /** playlist, playlist/<id> and mediaplaylists/<id>, all for the signed-in member's own lists. */
 export function playlistRoutes(context: AppContext): FastifyPluginAsync {
@@ -60,7 +61,7 @@ export function playlistRoutes(context: AppContext): FastifyPluginAsync {
           body: {
             type: 'object',
             required: ['name', 'mediaList'],
-            properties: { name: { type: 'string', maxLength: 100 }, mediaList: idList },
+            properties: { name: { type: 'string' }, mediaList: idList },
           },
         },
       },
@@ -69,6 +70,13 @@ export function playlistRoutes(context: AppContext): FastifyPluginAsync {
         const name = request.body.name;
         if (name.trim() === '') {
           throw new HttpError(400, 'The playlist needs a name.');
+        }
+        // counted in characters as the member sees them, not in UTF-16 units
+        if ([...name].length > MAX_NAME_LENGTH) {
+          throw new HttpError(
+            403,
+            `A playlist name can have at most ${MAX_NAME_LENGTH} characters.`,
+          );
         }
         const lessonIds = [...new Set(request.body.mediaList)];
         checkLessons(user, lessonIds);

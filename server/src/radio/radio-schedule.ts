@@ -1,6 +1,3 @@
-import type { Db } from '../db/open-database.js';
-import type { AudioLibrary } from '../files/audio-library.js';
-
 export interface RadioItem {
   title: string;
   subTitle: string;
@@ -11,36 +8,48 @@ export interface RadioItem {
   endTime: number;
 }
 
-const DAY_SECONDS = 24 * 60 * 60;
+/** One item of the programme with the playing time of its recording, in whole seconds. */
+export interface RadioRound {
+  title: string;
+  subTitle: string;
+  url: string;
+  duration: number;
+}
 
-/** Today's schedule: the programme played round after round from midnight UTC to midnight. */
-export function radioSchedule(db: Db, audio: AudioLibrary, origin: string, now: Date): RadioItem[] {
-  const programme = db
-    .prepare(
-      `SELECT radio_programme.title, radio_programme.sub_title, lessons.audio_file
-       FROM radio_programme JOIN lessons ON lessons.id = radio_programme.lesson_id
-       ORDER BY radio_programme.position`,
-    )
-    .all() as { title: string; sub_title: string; audio_file: string }[];
-  const rounds = programme
-    .map((item) => ({ ...item, duration: Math.floor(audio.get(item.audio_file)?.seconds ?? 0) }))
-    .filter((item) => item.duration > 0);
-  if (rounds.length === 0) {
+export const DAY_SECONDS = 24 * 60 * 60;
+
+/** 00:00 UTC of the day that holds the time (Unix seconds). */
+export function dayStartOf(seconds: number): number {
+  return Math.floor(seconds / DAY_SECONDS) * DAY_SECONDS;
+}
+
+/**
+ * The programme played round after round, back to back, from `from` until an item reaches
+ * `until`. Each title carries its start time, so that no two items of a day share a title:
+ * the player finds the item that follows by its title.
+ */
+export function radioSchedule(rounds: RadioRound[], from: number, until: number): RadioItem[] {
+  const playable = rounds.filter((round) => round.duration > 0);
+  if (playable.length === 0) {
     return [];
   }
-  const dayStart = Math.floor(now.getTime() / 1000 / DAY_SECONDS) * DAY_SECONDS;
   const schedule: RadioItem[] = [];
-  for (let start = dayStart, i = 0; start < dayStart + DAY_SECONDS; i++) {
-    const item = rounds[i % rounds.length]!;
+  for (let start = from, i = 0; start < until; i++) {
+    const { title, subTitle, url, duration } = playable[i % playable.length]!;
     schedule.push({
-      title: item.title,
-      subTitle: item.sub_title,
-      url: `${origin}/audio/${encodeURIComponent(item.audio_file)}`,
+      title: `${title} (${clockText(start)} UTC)`,
+      subTitle,
+      url,
       startTime: start,
-      duration: item.duration,
-      endTime: start + item.duration,
+      duration,
+      endTime: start + duration,
     });
-    start += item.duration;
+    start += duration;
   }
   return schedule;
+}
+
+/** "09:05:30" */
+function clockText(seconds: number): string {
+  return new Date(seconds * 1000).toISOString().slice(11, 19);
 }

@@ -54,6 +54,11 @@ export function seedDatabase(db: Db, demoUsers: DemoUser[]): void {
 
 /** Brings the demo accounts in line with the settings of this start. */
 export function writeDemoUsers(db: Db, demoUsers: DemoUser[]): void {
+  // a new password ends the sessions that the old one opened
+  const endSessions = db.prepare(
+    `DELETE FROM sessions WHERE user_id IN
+       (SELECT id FROM users WHERE id = ? AND password_hash IS NOT ?)`,
+  );
   const upsert = db.prepare(
     `INSERT INTO users (id, email, username, full_name, password_hash, is_free_user, email_verified)
      VALUES (?, ?, ?, ?, ?, ?, 1)
@@ -62,6 +67,7 @@ export function writeDemoUsers(db: Db, demoUsers: DemoUser[]): void {
   );
   for (const user of demoUsers) {
     const { email, username } = user.account;
+    endSessions.run(user.id, user.passwordHash);
     upsert.run(user.id, email, username, user.fullName, user.passwordHash, user.isFreeUser ? 1 : 0);
   }
 }
@@ -104,10 +110,10 @@ function writeCatalog(db: Db): void {
     }
   });
   const insertRadio = db.prepare(
-    'INSERT INTO radio_programme (position, lesson_id, title, sub_title) VALUES (?, ?, ?, ?)',
+    'INSERT INTO radio_programme (position, audio_file, title, sub_title) VALUES (?, ?, ?, ?)',
   );
   RADIO_PROGRAMME.forEach((item, position) =>
-    insertRadio.run(position, item.lessonId, item.title, item.subTitle),
+    insertRadio.run(position, item.fileName, item.title, item.subTitle),
   );
   const ids = (rows: { id: string }[][]) => rows.map((row) => row.map((node) => node.id));
   const layout: HomeLayout = {

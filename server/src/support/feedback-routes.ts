@@ -4,6 +4,7 @@ import type { AppContext } from '../app-context.js';
 import { textBody } from '../http/schemas.js';
 
 export const SUPPORT_ADDRESS = 'support@korvane.test';
+const MAX_TEXT_LENGTH = 50_000;
 
 interface Feedback {
   email: string;
@@ -15,7 +16,10 @@ interface Feedback {
 /** feedback (signed in) and feedbackUnAuth (anyone): the message goes to the support inbox. */
 export function feedbackRoutes(context: AppContext): FastifyPluginAsync {
   const { mailbox, requireMember } = context;
-  const schema = { body: textBody(['email', 'subject', 'feedback'], ['debugInfo']) };
+  // a long message arrives whole, and four fields this long still fit the 1 MiB body limit
+  const schema = {
+    body: textBody(['email', 'subject', 'feedback'], ['debugInfo'], { maxLength: MAX_TEXT_LENGTH }),
+  };
 
   const deliver = async (request: FastifyRequest<{ Body: Feedback }>) => {
     const { email, subject, feedback, debugInfo } = request.body;

@@ -2,10 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import Database from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { buildServer } from '../../src/app.js';
 import type { LoggedRequest } from '../../src/dev/request-log.js';
+import type { MailMessage } from '../../src/mail/mailbox.js';
 import { defaultSettings, type ServerSettings } from '../../src/settings.js';
 
 export interface TestServer {
@@ -55,6 +57,21 @@ export async function resetServer(app: FastifyInstance): Promise<void> {
   if (reply.statusCode !== 200) {
     throw new Error(`Reset failed: ${reply.statusCode}`);
   }
+}
+
+/** The code of the last e-mail sent to the address. */
+export async function lastCodeTo(app: FastifyInstance, email: string): Promise<string> {
+  const mails = (await app.inject({ url: '/__dev/mailbox' })).json<MailMessage[]>();
+  const code = mails.filter((mail) => mail.to === email).at(-1)?.code;
+  if (!code) {
+    throw new Error(`No code was mailed to ${email}`);
+  }
+  return code;
+}
+
+/** A second connection to the server's database, to look at what it stores or to add rows. */
+export function openDatabaseOf(server: TestServer): Database.Database {
+  return new Database(join(server.dataDir, 'korvane.sqlite'));
 }
 
 /** The `error` text of a failed reply, checking that the body has that shape. */
