@@ -33,6 +33,33 @@ module.exports = tseslint.config(
       ],
       '@angular-eslint/prefer-standalone': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      eqeqeq: 'error',
+    },
+  },
+  {
+    // The core serves every feature and depends on none of them.
+    files: ['src/app/core/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/account/**',
+                '**/downloads/**',
+                '**/library/**',
+                '**/player/**',
+                '**/playlists/**',
+                '**/search/**',
+                '**/support/**',
+                '**/tabs/**',
+              ],
+              message: 'core/ imports no feature folder.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 const BUILD = process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'www');
 const FIRST_SCREEN_ENTRIES = [
   'src/main.ts',
-  'src/app/core/tabs/tabs.module.ts',
+  'src/app/tabs/tabs.module.ts',
   'src/app/library/home/home.module.ts',
 ];
 

@@ -46,7 +46,11 @@ function setUp(options: { token?: string; activeTab?: string } = {}) {
   common.disableControl.subscribe((v) => steps.push(`disableControl:${v}`));
   common.connectionLostEvent.subscribe(() => steps.push('connectionLostEvent'));
   common.connectionSuccessEvent.subscribe(() => steps.push('connectionSuccessEvent'));
-  const player = new PlayerService();
+  const player = {
+    stopPlayerEvent: new Subject<void>(),
+    forcefullyStopPlayer: new Subject<void>(),
+    removeHeadsetEvent: new Subject<void>(),
+  };
   player.stopPlayerEvent.subscribe(() => steps.push('stopPlayerEvent'));
   player.forcefullyStopPlayer.subscribe(() => steps.push('forcefullyStopPlayer'));
   player.removeHeadsetEvent.subscribe(() => steps.push('removeHeadsetEvent'));
@@ -94,6 +98,7 @@ function setUp(options: { token?: string; activeTab?: string } = {}) {
         provide: StorageProvider,
         useValue: {
           getValue: (key: string) => (key === 'token' ? (options.token ?? null) : null),
+          isSignedIn: () => options.token !== undefined,
           setValue: (key: string, value: string) => written.push([key, value]),
         },
       },

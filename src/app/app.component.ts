@@ -1,8 +1,8 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Subscription } from 'rxjs';
 
 import { AnalyticsService } from './core/analytics/analytics.service';
 import { BUILD_SETTINGS } from './core/build-settings';
@@ -33,7 +33,7 @@ import { PlayerService } from './player/player.service';
   imports: [IonApp, IonRouterOutlet],
   template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
 })
-export class AppComponent implements OnDestroy {
+export class AppComponent {
   private readonly settings = inject(BUILD_SETTINGS);
   private readonly lifecycle = inject(AppLifecycleAdapter);
   private readonly appVersion = inject(AppVersionAdapter);
@@ -51,7 +51,6 @@ export class AppComponent implements OnDestroy {
   private readonly home = inject(HomeService);
   private readonly player = inject(PlayerService);
   private readonly navController = inject(NavController);
-  private readonly subscriptions = new Subscription();
 
   bundleVersion = '';
   buildVersion = '';
@@ -60,15 +59,13 @@ export class AppComponent implements OnDestroy {
   constructor() {
     // Waits for the platform, so the subscriptions below are in place first.
     this.initializeApp().catch((failure: unknown) => this.errorHandler.handleError(failure));
-    this.subscriptions.add(this.network.onDisconnect.subscribe(() => void this.onNetworkLost()));
-    this.subscriptions.add(this.network.onConnect.subscribe(() => void this.onNetworkBack()));
-    this.subscriptions.add(
-      this.lifecycle.resume.subscribe(async () => {
-        await this.storeDeviceInfo();
-        this.common.setIdentity();
-      }),
-    );
-    this.subscriptions.add(this.common.forcefullyLogout.subscribe(() => void this.signOut()));
+    this.network.onDisconnect.pipe(takeUntilDestroyed()).subscribe(() => void this.onNetworkLost());
+    this.network.onConnect.pipe(takeUntilDestroyed()).subscribe(() => void this.onNetworkBack());
+    this.lifecycle.resume.pipe(takeUntilDestroyed()).subscribe(async () => {
+      await this.storeDeviceInfo();
+      this.common.setIdentity();
+    });
+    this.common.forcefullyLogout.pipe(takeUntilDestroyed()).subscribe(() => void this.signOut());
   }
 
   async initializeApp(): Promise<void> {
@@ -81,7 +78,7 @@ export class AppComponent implements OnDestroy {
     } catch (failure) {
       void this.errorHandler.handleError(failure).catch(() => undefined);
     }
-    if (this.storage.getValue('token') != null) this.common.setIdentity();
+    if (this.storage.isSignedIn()) this.common.setIdentity();
     await this.systemBars.setLightContent();
     await this.systemBars.hideSplash();
     this.headset.registerRemoteEvents((event) => {
@@ -142,9 +139,5 @@ export class AppComponent implements OnDestroy {
     this.player.forcefullyStopPlayer.next();
     this.analytics.reset();
     await this.navController.navigateRoot('/login');
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
   }
 }

@@ -1,5 +1,10 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import {
+  NgModule,
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -9,16 +14,19 @@ import { AppRoutingModule } from './app-routing.module';
 import { providePlatformAdapters } from './core/platform/platform.providers';
 import { provideIonic } from './core/provide-ionic';
 import { SecretStorage } from './core/platform/secret-storage.adapter';
+import { provideDownloadEngine } from './downloads/provide-download-engine';
 
 @NgModule({
   imports: [BrowserModule, AppRoutingModule, AppComponent],
   providers: [
-    // screens keep plain fields that platform callbacks update, so zone.js drives the redraws
-    provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonic({ swipeBackEnabled: false }),
+    // what screens show is held in signals, so platform callbacks redraw without a zone
+    provideZonelessChangeDetection(),
+    // modal properties reach the screens' signal inputs
+    provideIonic({ swipeBackEnabled: false, useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withFetch()),
     providePlatformAdapters(),
+    provideDownloadEngine(),
     // The token must be in memory before the first screen asks whether anyone is signed in.
     provideAppInitializer(() => inject(SecretStorage).load()),
   ],

@@ -53,7 +53,7 @@ export class AuthService {
   private readonly apiUrl = inject(API_URL);
 
   login(form: LoginForm): Promise<SignInResponse | null> {
-    if (form.dashboardUsername == null || form.dashboardPassword == null) {
+    if ((form.dashboardUsername ?? null) === null || (form.dashboardPassword ?? null) === null) {
       return Promise.reject(MISSING_CREDENTIALS);
     }
     return this.post('login', {

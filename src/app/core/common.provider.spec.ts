@@ -2,7 +2,8 @@ import { Subject } from 'rxjs';
 
 import { DisableFlags } from './common.provider';
 import { UserInfo } from './records';
-import { MEMBER, configureCommon } from './testing/common-test-bed';
+import { configureCommon } from './testing/common-test-bed';
+import { MEMBER } from './testing/users';
 
 describe('CommonProvider', () => {
   describe('channels', () => {

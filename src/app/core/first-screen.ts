@@ -1,4 +1,4 @@
-import { ApplicationRef, Injectable, NgZone, inject } from '@angular/core';
+import { ApplicationRef, Injectable, inject } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 
@@ -9,7 +9,7 @@ const LONGEST_IDLE_WAIT_MS = 1000;
 
 /**
  * `shown` resolves once the first screen is up: the first navigation has ended, the app has
- * settled (no request or timer of that screen is pending, so the screen shows its content), and
+ * settled (no request of that screen is pending, so the screen shows its content), and
  * the browser has had an idle moment since. Start-up work that the first screen does not need
  * waits for it, so that it does not compete with that screen for the network and the main thread.
  */
@@ -17,11 +17,10 @@ const LONGEST_IDLE_WAIT_MS = 1000;
 export class FirstScreen {
   private readonly router = inject(Router);
   private readonly appRef = inject(ApplicationRef);
-  private readonly zone = inject(NgZone);
 
   readonly shown: Promise<void> = this.firstNavigationEnded()
-    .then(() => Promise.race([this.appRef.whenStable(), this.outsideAngular(settlingDeadline)]))
-    .then(() => this.outsideAngular(idleMoment));
+    .then(() => Promise.race([this.appRef.whenStable(), settlingDeadline()]))
+    .then(idleMoment);
 
   private firstNavigationEnded(): Promise<unknown> {
     if (this.router.navigated) return Promise.resolve();
@@ -35,11 +34,6 @@ export class FirstScreen {
         ),
       ),
     );
-  }
-
-  /** Timers inside Angular's zone would themselves keep the app from settling. */
-  private outsideAngular(wait: () => Promise<void>): Promise<void> {
-    return this.zone.runOutsideAngular(wait);
   }
 }
 

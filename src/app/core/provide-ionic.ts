@@ -13,7 +13,9 @@ import { type IonicConfig, initialize } from '@ionic/core/components';
  * it provides as well: they would bring the modal and popover elements into the code of the
  * first screen, which opens neither. `OverlayControllers.modals()` loads the modal one on demand.
  */
-export function provideIonic(config: IonicConfig): EnvironmentProviders {
+export function provideIonic(
+  config: IonicConfig & { useSetInputAPI?: boolean },
+): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {

@@ -91,6 +91,16 @@ export class StorageProvider {
     else this.store.remove(key);
   }
 
+  /** A user counts as signed in exactly while a token is stored. */
+  isSignedIn(): boolean {
+    return this.getValue(TOKEN_KEY) !== null;
+  }
+
+  /** The signed-in user's record; null while signed out or when it cannot be read. */
+  currentUser(): UserInfo | null {
+    return this.getObject<UserInfo>(USER_INFO_KEY);
+  }
+
   /** Registers the downloaded copy of `item`, replacing an earlier copy and its playlist map. */
   saveAudio(item: MediaItem, playlists: PlaylistMap = {}): void {
     const userId = this.userId();

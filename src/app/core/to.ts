@@ -1,8 +1,7 @@
-/** The outcome of an asynchronous operation: `err` is null on success. */
-export interface ResultPair<T> {
-  err: unknown;
-  result?: T;
-}
+/** The outcome of an asynchronous operation: a result, or the failure (never null) it ended in. */
+export type ResultPair<T> =
+  | { readonly err: null; readonly result: T }
+  | { readonly err: NonNullable<unknown>; readonly result?: undefined };
 
 /** Settles into a result pair once the operation settles; never rejects. */
 export async function to<T>(operation: Promise<T>): Promise<ResultPair<T>> {

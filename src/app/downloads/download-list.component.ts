@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonList } from '@ionic/angular/ion-list';
 
 import { DownloadedMediaItem } from '../core/records';
@@ -10,6 +10,7 @@ import { DownloadRowComponent } from './download-row.component';
   imports: [IonList, DownloadRowComponent],
   templateUrl: './download-list.component.html',
   styleUrl: './download-list.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DownloadListComponent {
   readonly records = input.required<DownloadedMediaItem[]>();

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -13,18 +13,21 @@ import { DownloadedMediaItem } from '../core/records';
 
 /**
  * One downloaded lesson: its title plays it, its size as given at download time, and the check
- * mark or the swipe action "Delete" ask whether to remove it. Highlighted while `active`.
+ * mark or the swipe action "Delete" ask whether to remove it.
  */
 @Component({
   selector: 'app-download-row',
   imports: [IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonButton, IonIcon],
   templateUrl: './download-row.component.html',
   styleUrl: './download-row.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DownloadRowComponent {
   private readonly common = inject(CommonProvider);
 
   readonly record = input.required<DownloadedMediaItem>();
+  /** The player's lesson: the row is highlighted. */
+  readonly active = input(false);
   readonly playLesson = output<void>();
   readonly removeDownload = output<void>();
 

@@ -1,30 +1,22 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
-import { AnalyticsService } from '../core/analytics/analytics.service';
 import { CommonProvider } from '../core/common.provider';
-import { OverlayControllers } from '../core/overlay-controllers';
-import { AppVersionAdapter } from '../core/platform/app-version.adapter';
-import { BrowserAdapter } from '../core/platform/browser.adapter';
-import { FileSystemAdapter } from '../core/platform/file-system.adapter';
-import { FileTransferAdapter } from '../core/platform/file-transfer.adapter';
-import { KeyValueStorage } from '../core/platform/key-value-storage';
-import { SecretStorage } from '../core/platform/secret-storage.adapter';
 import { DownloadedMediaItem, MediaItem, UserInfo } from '../core/records';
-import { FakeFileSystem } from '../core/testing/fake-file-system';
-import { FakeOverlay, FakeOverlayController } from '../core/testing/fake-overlay-controller';
-import { MemoryKeyValueStorage } from '../core/testing/memory-key-value-storage';
-import { MemorySecretStorage } from '../core/testing/memory-secret-storage';
+import { PlatformFakes, provideFakePlatform } from '../core/testing/fake-platform';
+import { FakeOverlay } from '../core/testing/fake-overlay-controller';
+import { MEMBER, userWith } from '../core/testing/users';
 import { HomeService } from '../library/home.service';
 import { TrackRequest } from '../player/player-records';
 import { PlayerService } from '../player/player.service';
 import { DownloadsPage, DownloadsView } from './downloads.page';
 import { DownloadsPageModule } from './downloads.module';
+import { provideDownloadEngine } from './provide-download-engine';
 
-export const USER_ID = 'user-1';
+export const USER_ID = MEMBER._id;
 
 export function member(isFreeUser = false): UserInfo {
-  return { _id: USER_ID, email: 'm@example.test', fullName: 'M', username: 'm', isFreeUser };
+  return userWith(isFreeUser);
 }
 
 export function copy(id: string, extra: Partial<DownloadedMediaItem> = {}): DownloadedMediaItem {
@@ -71,19 +63,14 @@ export interface DownloadsSetUp {
 export function setUpDownloads(options: DownloadsSetUp = {}) {
   // happy-dom has no `document.dir`, which the back arrow reads to pick its direction
   document.dir ||= 'ltr';
-  const store = new MemoryKeyValueStorage();
-  const files = new FakeFileSystem();
-  const alerts = new FakeOverlayController();
-  const toasts = new FakeOverlayController();
+  const fakes = new PlatformFakes();
+  const { store, files, alerts, toasts } = fakes;
   const home = { changeActiveAudio: new Subject<MediaItem | undefined>() };
-  const player = { trackChange: new Subject<TrackRequest>() };
   const tracks: TrackRequest[] = [];
   const activeAudio: (MediaItem | undefined)[] = [];
-  player.trackChange.subscribe((request) => tracks.push(request));
   home.changeActiveAudio.subscribe((audio) => activeAudio.push(audio));
 
-  const set = (key: string, value: unknown) =>
-    store.entries.set(key, typeof value === 'string' ? value : JSON.stringify(value));
+  const set = (key: string, value: unknown) => fakes.set(key, value);
   set('userInfo', options.user ?? member());
   if (options.copies) writeRegistry(options.copies);
   for (const [key, value] of Object.entries(options.entries ?? {})) set(key, value);
@@ -99,21 +86,12 @@ export function setUpDownloads(options: DownloadsSetUp = {}) {
   TestBed.configureTestingModule({
     imports: [DownloadsPageModule],
     providers: [
-      { provide: KeyValueStorage, useValue: store },
-      { provide: SecretStorage, useValue: new MemorySecretStorage() },
-      { provide: FileSystemAdapter, useValue: files },
-      { provide: FileTransferAdapter, useValue: {} },
-      { provide: AppVersionAdapter, useValue: {} },
-      { provide: BrowserAdapter, useValue: {} },
-      { provide: AnalyticsService, useValue: { track: vi.fn() } },
-      {
-        provide: OverlayControllers,
-        useValue: { alerts: async () => alerts, toasts: async () => toasts },
-      },
+      provideFakePlatform(fakes),
+      provideDownloadEngine(),
       { provide: HomeService, useValue: home },
-      { provide: PlayerService, useValue: player },
     ],
   });
+  TestBed.inject(PlayerService).trackChange.subscribe((request) => tracks.push(request));
   const common = TestBed.inject(CommonProvider);
   const fixture = TestBed.createComponent(DownloadsPage);
   const page = fixture.componentInstance;

@@ -1,9 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -12,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 
+import { DownloadFoldersComponent } from './download-folders.component';
 import { DownloadListComponent } from './download-list.component';
 import { DownloadsPage } from './downloads.page';
 
@@ -26,9 +25,8 @@ import { DownloadsPage } from './downloads.page';
     IonLabel,
     IonRefresher,
     IonRefresherContent,
-    IonButton,
-    IonIcon,
     DownloadListComponent,
+    DownloadFoldersComponent,
     RouterModule.forChild([{ path: '', component: DownloadsPage }]),
   ],
   // ion-segment is used as the plain element: its Angular wrapper would bring the forms code

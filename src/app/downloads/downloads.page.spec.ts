@@ -53,7 +53,7 @@ describe('DownloadsPage', () => {
       expect(bed.rowTitles()).toEqual(['Lesson a', 'Lesson b', 'Lesson c']);
       expect(bed.rowOf('Lesson b').querySelector('.size')?.textContent).toBe('7.5 MB');
       for (const row of bed.rows()) expect(removeButtonOf(row)).toBeTruthy();
-      expect(bed.page.downloadedAudios.every((record) => record.showDownCompIcon)).toBe(true);
+      expect(bed.page.downloadedAudios().every((record) => record.showDownCompIcon)).toBe(true);
     });
 
     it('lists the groups, opens one to its lessons and goes back', () => {
@@ -99,8 +99,8 @@ describe('DownloadsPage', () => {
       ]);
       bed.enter();
       expect(bed.rowTitles()).toEqual(['Lesson b', 'Lesson d']);
-      expect(bed.page.listByPlaylist.map((record) => record._id)).toEqual(['b', 'd']);
-      expect(bed.page.downloadedAudios.map((record) => record._id)).toEqual(['a', 'b', 'c', 'd']);
+      expect(bed.page.listByPlaylist().map((record) => record._id)).toEqual(['b', 'd']);
+      expect(bed.page.downloadedAudios().map((record) => record._id)).toEqual(['a', 'b', 'c', 'd']);
     });
 
     it('on pull-to-refresh, which it ends at once', () => {
@@ -115,10 +115,11 @@ describe('DownloadsPage', () => {
       expect(complete).toHaveBeenCalledTimes(1);
     });
 
-    it('when a lesson is deleted elsewhere (`showDownloadIcon`)', () => {
+    it('when a lesson is deleted elsewhere (`showDownloadIcon`)', async () => {
       const bed = entered();
       bed.writeRegistry([copy('c')]);
       bed.common.showDownloadIcon.next(copy('a'));
+      await bed.fixture.whenStable();
       expect(bed.rowTitles()).toEqual(['Lesson c']);
     });
   });
@@ -209,18 +210,20 @@ describe('DownloadsPage', () => {
       expect(activeTitles(bed)).toEqual([title]);
     });
 
-    it('follows `changeActiveAudio` in every list, by id', () => {
+    it('follows `changeActiveAudio` in every list, by id', async () => {
       const bed = entered();
       bed.showSegment('byGroup');
       bed.click('Posture');
       bed.home.changeActiveAudio.next({ _id: 'b' } as MediaItem);
+      await bed.fixture.whenStable();
       expect(activeTitles(bed)).toEqual(['Lesson b']);
-      expect(bed.page.downloadedAudios.map((record) => record.active)).toEqual([
+      expect(bed.page.downloadedAudios().map((record) => record.active)).toEqual([
         false,
         true,
         false,
       ]);
       bed.home.changeActiveAudio.next(undefined);
+      await bed.fixture.whenStable();
       expect(activeTitles(bed)).toEqual([]);
     });
   });

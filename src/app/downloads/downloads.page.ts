@@ -1,16 +1,20 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  WritableSignal,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { CommonProvider } from '../core/common.provider';
 import { NO_DOWNLOADS_GROUP, NO_DOWNLOADS_LIST, NO_DOWNLOADS_PLAYLIST } from '../core/messages';
 import { DownloadedMediaItem, MediaItem } from '../core/records';
-import { IS_RADIO_PLAYER_KEY, PLAYER_KEY } from '../core/storage-keys';
 import { DownloadGroup, DownloadPlaylist, StorageProvider } from '../core/storage.provider';
 import { HomeService } from '../library/home.service';
-import { PlayerRecord } from '../player/player-records';
 import { PlayerService } from '../player/player.service';
+import { DownloadFolder } from './download-folders.component';
 
 /** The segments: all downloads, downloads by leaf category, downloads by playlist. */
 export type DownloadsView = 'list' | 'byGroup' | 'byPlaylist';
@@ -24,62 +28,63 @@ const VIEWS: readonly unknown[] = ['list', 'byGroup', 'byPlaylist'] satisfies Do
 @Component({
   selector: 'app-downloads',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './downloads.page.html',
-  styleUrl: './downloads.page.scss',
 })
-export class DownloadsPage implements OnInit, OnDestroy {
+export class DownloadsPage {
   private readonly common = inject(CommonProvider);
   private readonly storage = inject(StorageProvider);
   private readonly player = inject(PlayerService);
   private readonly home = inject(HomeService);
-  private readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly subscriptions = new Subscription();
 
-  page: DownloadsView = 'list';
-  downloadedAudios: DownloadedMediaItem[] = [];
-  downloadedGroup: DownloadGroup[] = [];
-  downloadedPlaylists: DownloadPlaylist[] = [];
+  readonly page = signal<DownloadsView>('list');
+  readonly downloadedAudios = signal<DownloadedMediaItem[]>([]);
+  readonly downloadedGroup = signal<DownloadGroup[]>([]);
+  readonly downloadedPlaylists = signal<DownloadPlaylist[]>([]);
   groupId: string | undefined;
-  groupName: string | undefined;
-  listByCategory: DownloadedMediaItem[] = [];
+  readonly groupName = signal<string | undefined>(undefined);
+  readonly listByCategory = signal<DownloadedMediaItem[]>([]);
   playlistId: string | undefined;
-  playlistName: string | undefined;
-  listByPlaylist: DownloadedMediaItem[] = [];
-  showCategoryLevel = true;
-  showCatAudio = false;
-  showPlaylistLevel = true;
-  showPlAudio = false;
+  readonly playlistName = signal<string | undefined>(undefined);
+  readonly listByPlaylist = signal<DownloadedMediaItem[]>([]);
+  /** By Group shows the open group's lessons rather than the groups. */
+  readonly showCatAudio = signal(false);
+  /** By Playlist shows the open playlist's lessons rather than the playlists. */
+  readonly showPlAudio = signal(false);
 
-  protected noDownloadsList = '';
-  protected noDownloadsGroup = '';
-  protected noDownloadsPlaylist = '';
+  protected readonly noDownloadsList = NO_DOWNLOADS_LIST;
+  protected readonly noDownloadsGroup = NO_DOWNLOADS_GROUP;
+  protected readonly noDownloadsPlaylist = NO_DOWNLOADS_PLAYLIST;
+  protected readonly groups = computed<DownloadFolder[]>(() =>
+    this.downloadedGroup().map((group) => ({ id: group.id, name: group.categoryName })),
+  );
+  protected readonly playlists = computed<DownloadFolder[]>(() =>
+    this.downloadedPlaylists().map((playlist) => ({ id: playlist.id, name: playlist.plName })),
+  );
+  protected readonly groupEmptyText = computed(
+    () => `You have no downloads in '${this.groupName()}' group`,
+  );
+  protected readonly playlistEmptyText = computed(
+    () => `You have no downloads in '${this.playlistName()}' playlist`,
+  );
 
   constructor() {
-    addIcons({ arrowBack });
-  }
-
-  ngOnInit(): void {
-    // not field initialisers: the unit-test runner reads a constant used bare there too early
-    this.noDownloadsList = NO_DOWNLOADS_LIST;
-    this.noDownloadsGroup = NO_DOWNLOADS_GROUP;
-    this.noDownloadsPlaylist = NO_DOWNLOADS_PLAYLIST;
-    // both channels also fire from platform callbacks outside Angular's zone: redraw at once
-    this.listen(this.home.changeActiveAudio, (audio) => {
-      for (const list of [this.downloadedAudios, this.listByCategory, this.listByPlaylist]) {
-        for (const record of list) record.active = audio !== undefined && record._id === audio._id;
+    this.home.changeActiveAudio.pipe(takeUntilDestroyed()).subscribe((audio) => {
+      for (const list of this.lists()) {
+        for (const record of list())
+          record.active = audio !== undefined && record._id === audio._id;
+        list.set([...list()]);
       }
-      this.changeDetector.detectChanges();
     });
-    this.listen(this.common.showDownloadIcon, () => {
-      this.getDownloadedData();
-      this.changeDetector.detectChanges();
-    });
-    this.listen(this.common.connectionLostEvent, () => void this.common.showConnLostToast());
-    this.listen(this.common.connectionSuccessEvent, () => void this.common.showConnectionToast());
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
+    this.common.showDownloadIcon
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.getDownloadedData());
+    this.common.connectionLostEvent
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => void this.common.showConnLostToast());
+    this.common.connectionSuccessEvent
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => void this.common.showConnectionToast());
   }
 
   /** Ionic's hook: runs every time the tab is about to be shown. */
@@ -89,57 +94,48 @@ export class DownloadsPage implements OnInit, OnDestroy {
 
   /** Re-reads every list from the registry, the open group's and playlist's too. */
   getDownloadedData(): void {
-    this.downloadedAudios = this.storage.getFileList() ?? [];
-    this.setAudioConfig(this.downloadedAudios);
-    this.downloadedGroup = this.storage.getGroupList() ?? [];
-    this.downloadedPlaylists = this.storage.getPlayLists() ?? [];
+    this.downloadedAudios.set(this.setAudioConfig(this.storage.getFileList() ?? []));
+    this.downloadedGroup.set(this.storage.getGroupList() ?? []);
+    this.downloadedPlaylists.set(this.storage.getPlayLists() ?? []);
     if (this.groupId !== undefined) {
-      this.listByCategory = this.storage.getListByCategory(this.groupId);
-      this.setAudioConfig(this.listByCategory);
+      this.listByCategory.set(this.setAudioConfig(this.storage.getListByCategory(this.groupId)));
     }
     if (this.playlistId !== undefined) {
-      this.listByPlaylist = this.storage.getListByPlaylist(this.playlistId);
-      this.setAudioConfig(this.listByPlaylist);
+      this.listByPlaylist.set(this.setAudioConfig(this.storage.getListByPlaylist(this.playlistId)));
     }
   }
 
-  /** Marks the records downloaded and, in normal mode, the player's current lesson active. */
-  setAudioConfig(records: DownloadedMediaItem[]): void {
-    const player = this.storage.getObject<PlayerRecord>(PLAYER_KEY);
-    const normalMode = player !== null && this.storage.getValue(IS_RADIO_PLAYER_KEY) === 'N';
+  /** Marks the records downloaded and, in lesson mode, the player's current lesson active. */
+  setAudioConfig(records: DownloadedMediaItem[]): DownloadedMediaItem[] {
+    const highlighted = this.player.highlightedLesson();
     for (const record of records) {
       record.showDownCompIcon = true;
-      if (normalMode) record.active = record._id === player.currentTrack?._id;
+      if (highlighted) record.active = record._id === highlighted.id;
     }
+    return records;
   }
 
-  getListByCategory(group: DownloadGroup): void {
+  getListByCategory(group: DownloadFolder): void {
     this.groupId = group.id;
-    this.groupName = group.categoryName;
-    this.listByCategory = this.storage.getListByCategory(group.id);
-    this.setAudioConfig(this.listByCategory);
-    this.showCategoryLevel = false;
-    this.showCatAudio = true;
+    this.groupName.set(group.name);
+    this.listByCategory.set(this.setAudioConfig(this.storage.getListByCategory(group.id)));
+    this.showCatAudio.set(true);
   }
 
-  getListByPlaylist(playlist: DownloadPlaylist): void {
+  getListByPlaylist(playlist: DownloadFolder): void {
     this.playlistId = playlist.id;
-    this.playlistName = playlist.plName;
-    this.listByPlaylist = this.storage.getListByPlaylist(playlist.id);
-    this.setAudioConfig(this.listByPlaylist);
-    this.showPlaylistLevel = false;
-    this.showPlAudio = true;
+    this.playlistName.set(playlist.name);
+    this.listByPlaylist.set(this.setAudioConfig(this.storage.getListByPlaylist(playlist.id)));
+    this.showPlAudio.set(true);
   }
 
   /** Back to the groups; the group stays remembered, so re-reads keep its list fresh. */
   onCatBackClick(): void {
-    this.showCatAudio = false;
-    this.showCategoryLevel = true;
+    this.showCatAudio.set(false);
   }
 
   onPlBackClick(): void {
-    this.showPlAudio = false;
-    this.showPlaylistLevel = true;
+    this.showPlAudio.set(false);
   }
 
   playDownloadedAudio(record: DownloadedMediaItem): void {
@@ -154,17 +150,9 @@ export class DownloadsPage implements OnInit, OnDestroy {
     this.play(record, this.listByPlaylist);
   }
 
-  protected get groupEmptyText(): string {
-    return `You have no downloads in '${this.groupName}' group`;
-  }
-
-  protected get playlistEmptyText(): string {
-    return `You have no downloads in '${this.playlistName}' playlist`;
-  }
-
   protected onSegmentChange(event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    if (isView(value)) this.page = value;
+    if (isView(value)) this.page.set(value);
   }
 
   protected onRefresh(event: { detail: { complete(): void } }): void {
@@ -177,17 +165,19 @@ export class DownloadsPage implements OnInit, OnDestroy {
   }
 
   /** The list the row belongs to becomes the player's queue. */
-  private play(record: DownloadedMediaItem, list: DownloadedMediaItem[]): void {
-    this.player.trackChange.next({ audio: asMediaItem(record), playlist: list.map(asMediaItem) });
-    for (const listed of list) listed.active = listed === record;
+  private play(record: DownloadedMediaItem, list: WritableSignal<DownloadedMediaItem[]>): void {
+    const records = list();
+    this.player.trackChange.next({
+      audio: asMediaItem(record),
+      playlist: records.map(asMediaItem),
+    });
+    for (const listed of records) listed.active = listed === record;
+    list.set([...records]);
     this.home.changeActiveAudio.next(asMediaItem(record));
   }
 
-  private listen<T>(
-    channel: { subscribe(next: (value: T) => void): Subscription },
-    next: (value: T) => void,
-  ): void {
-    this.subscriptions.add(channel.subscribe(next));
+  private lists(): WritableSignal<DownloadedMediaItem[]>[] {
+    return [this.downloadedAudios, this.listByCategory, this.listByPlaylist];
   }
 }
 

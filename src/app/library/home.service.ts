@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 
 import { API_URL } from '../core/build-settings';
 import { CustomHttp } from '../core/custom-http';
+import { Reachability } from '../core/reachability';
 import { MediaItem } from '../core/records';
 import { joinUrl } from '../core/url-join';
 import { AppLinkMediaResult, HomeData } from './home-data';
@@ -15,6 +16,7 @@ import { AppLinkMediaResult, HomeData } from './home-data';
 export class HomeService {
   private readonly http = inject(CustomHttp);
   private readonly apiUrl = inject(API_URL);
+  private readonly reachability = inject(Reachability);
 
   /** The lesson the player now plays; every lesson list moves its highlight to it. */
   readonly changeActiveAudio = new Subject<MediaItem | undefined>();
@@ -40,7 +42,7 @@ export class HomeService {
 
   /** Reachability check: any non-empty reply means the backend answers. */
   pingConnection(): Promise<unknown> {
-    return this.http.get(joinUrl(this.apiUrl, 'ping'));
+    return this.reachability.ping();
   }
 
   /** Ids come from records and links, so they are encoded to stay one path segment. */

@@ -11,7 +11,7 @@ import {
 } from '../core/platform/platform-errors';
 import { StorageProvider } from '../core/storage.provider';
 import { MEDIA_ERROR_TEXTS, UNABLE_TO_PLAY, UNKNOWN_ERROR_REPORT } from './media-error-texts';
-import { PlayerEngine, UNPLAYABLE_TIME } from './player-engine';
+import { PlayerEngine } from './player-engine';
 import { isNormalPlayer } from './player-mode';
 import { PlayerService } from './player.service';
 
@@ -29,7 +29,7 @@ export class MediaErrorHandler {
   async showMediaError(error: MediaError | string): Promise<void> {
     const engine = this.engine;
     const record = this.playerService._wrapperGetPlayer();
-    engine.showLoader = false;
+    engine.setBusy(false);
     void this.lockScreen.destroy();
     const texts =
       typeof error === 'string'
@@ -38,8 +38,7 @@ export class MediaErrorHandler {
             report: UNKNOWN_ERROR_REPORT,
             toast: UNABLE_TO_PLAY,
           });
-    if (typeof error === 'string' || error.code === MEDIA_ERR_DECODE)
-      engine.disablePlayerBtn = true;
+    if (typeof error === 'string' || error.code === MEDIA_ERR_DECODE) engine.disablePlayerButtons();
     if (
       typeof error !== 'string' &&
       error.code === MEDIA_ERR_NONE_SUPPORTED &&
@@ -53,7 +52,7 @@ export class MediaErrorHandler {
       this.playerService._wrapperSetPlayer(record);
       // the timer would overwrite the labels with the unloaded object's position
       engine.stopProgressTimer();
-      engine.currentAudioDuration = engine.totalAudioDuration = UNPLAYABLE_TIME;
+      engine.markUnplayable();
       engine.disablePlayer();
     }
     const track = record?.currentTrack;
@@ -64,8 +63,7 @@ export class MediaErrorHandler {
         [FIELDS.ERROR]: texts.report,
       });
     }
-    engine.showPlayIcon = true;
-    engine.refreshView();
+    engine.showPlayButton();
     await this.common.presentToast(texts.toast);
   }
 }

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 
 import { MediaObject } from '../core/platform/media-player.adapter';
 import { StorageProvider } from '../core/storage.provider';
@@ -27,13 +27,13 @@ export class PlaybackSpeed {
     { label: '1½x', rate: 1.5 },
     { label: '2x', rate: 2 },
   ];
-  currentSpeedBtnIndex = 1;
+  private readonly speedIndex = signal(1);
+  private readonly speedLocked = signal(false);
+  /** The entry whose label the speed button shows. */
+  readonly currentSpeedBtnIndex = this.speedIndex.asReadonly();
   /** The speed button is disabled and lessons play at 1x. */
-  hideSpeedBtn = false;
-
-  get label(): string {
-    return this.speedValues[this.currentSpeedBtnIndex].label;
-  }
+  readonly hideSpeedBtn = this.speedLocked.asReadonly();
+  readonly label = computed(() => this.speedValues[this.speedIndex()].label);
 
   /**
    * Moves to the entry after `index` and stores its rate; the rate reaches the media at once only
@@ -41,7 +41,7 @@ export class PlaybackSpeed {
    */
   async setSpeed(index: number, media: MediaObject | undefined): Promise<void> {
     const next = index < this.speedValues.length - 1 ? index + 1 : 0;
-    this.currentSpeedBtnIndex = next;
+    this.speedIndex.set(next);
     const { rate } = this.speedValues[next];
     this.storage.setValue(AUDIO_PLAYBACK_RATE_KEY, String(rate));
     if (media && (await isMoving(media))) media.setRate(rate);
@@ -49,11 +49,10 @@ export class PlaybackSpeed {
 
   /** Applies the chosen rate where the device can play at other speeds. */
   changeSetRate(media: MediaObject): void {
-    this.hideSpeedBtn = false;
-    if (this.platform.isAndroid && this.platform.majorVersion < FIRST_ANDROID_VERSION_WITH_SPEED) {
-      this.hideSpeedBtn = true;
-      return;
-    }
+    const locked =
+      this.platform.isAndroid && this.platform.majorVersion < FIRST_ANDROID_VERSION_WITH_SPEED;
+    this.speedLocked.set(locked);
+    if (locked) return;
     this.setPlayBackRate(media);
   }
 
@@ -66,7 +65,7 @@ export class PlaybackSpeed {
     const index = this.speedValues.findIndex((entry) => String(entry.rate) === stored);
     if (index < 0) return;
     media.setRate(this.speedValues[index].rate);
-    this.currentSpeedBtnIndex = index;
+    this.speedIndex.set(index);
   }
 }
 

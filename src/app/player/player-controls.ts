@@ -25,28 +25,27 @@ export class PlayerControls implements OnDestroy {
   private lockScreenEvents: Subscription | null = null;
 
   customForward(): Promise<void> {
-    return this.seekAndTell(this.engine.seekBarValue + SKIP_SECONDS);
+    return this.seekAndTell(this.engine.view.seekBarValue() + SKIP_SECONDS);
   }
 
   /** Never before the start of the lesson. */
   customBackward(): Promise<void> {
-    return this.seekAndTell(Math.max(0, this.engine.seekBarValue - SKIP_SECONDS));
+    return this.seekAndTell(Math.max(0, this.engine.view.seekBarValue() - SKIP_SECONDS));
   }
 
   /** The member moved the progress bar to `seconds`. */
   changePositionKnob(seconds: number): Promise<void> {
-    this.engine.seekBarValue = seconds;
+    this.engine.moveKnob(seconds);
     return this.seekAndTell(seconds);
   }
 
   customVolumeMute(): void {
-    this.engine.volumeMute = !this.engine.volumeMute;
-    this.engine.setVolume();
+    this.engine.setVolumeMute(!this.engine.view.volumeMute());
   }
 
   /** Rebuilds the lock-screen controls for the current lesson and listens to them. */
   async setMusicControl(): Promise<void> {
-    const track = this.engine.currentTrack;
+    const track = this.engine.view.currentTrack();
     const media = this.engine.mediaFileObject;
     if (!track || !media) return;
     await this.lockScreen.destroy();
@@ -95,9 +94,7 @@ export class PlayerControls implements OnDestroy {
       case 'music-controls-skip-backward':
         return this.customBackward();
       case 'music-controls-seek-to':
-        if (typeof event.position === 'number') {
-          this.engine.mediaFileObject?.seekTo(event.position * 1000);
-        }
+        if (typeof event.position === 'number') this.engine.seekTo(event.position);
         return;
       default:
         console.log('Lock-screen event', event.message);
@@ -107,7 +104,7 @@ export class PlayerControls implements OnDestroy {
   private async seekAndTell(seconds: number): Promise<void> {
     const media = this.engine.mediaFileObject;
     if (!media) return;
-    media.seekTo(seconds * 1000);
+    this.engine.seekTo(seconds);
     await this.engine.sleep(SEEK_SETTLE_MS);
     const elapsed = await media.getCurrentPosition();
     this.lockScreen.updateElapsed({ elapsed, isPlaying: true });

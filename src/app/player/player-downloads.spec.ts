@@ -22,13 +22,13 @@ describe('PlayerComponent downloads', () => {
   it('the download button shows the spinner and downloads the lesson with no playlist', async () => {
     const player = await listening();
     player.button('Download')!.click();
-    expect(flags(player.engine.currentTrack)).toEqual(SPINNER);
+    expect(flags(player.engine.view.currentTrack())).toEqual(SPINNER);
     await player.listen(0);
     expect(player.button('Cancel download')).not.toBeNull();
-    expect(player.transfers.to('u1/a1.mp3')?.url).toBe(QUEUE[0]!.url);
+    expect(player.transfers.to('user-1/a1.mp3')?.url).toBe(QUEUE[0]!.url);
 
-    player.files.addFile('u1/a1.mp3', 10);
-    player.transfers.to('u1/a1.mp3')!.succeed();
+    player.files.addFile('user-1/a1.mp3', 10);
+    player.transfers.to('user-1/a1.mp3')!.succeed();
     await player.listen(0);
     expect(player.button('Remove download')).not.toBeNull();
     expect(flags(player.record()?.currentTrack)).toEqual(DONE);
@@ -38,7 +38,7 @@ describe('PlayerComponent downloads', () => {
     const player = await listening();
     player.button('Download')!.click();
     await player.listen(0);
-    player.transfers.to('u1/a1.mp3')!.progress(3, 4);
+    player.transfers.to('user-1/a1.mp3')!.progress(3, 4);
     expect(player.button('Cancel download')!.textContent?.trim()).toBe('75%');
   });
 
@@ -48,7 +48,7 @@ describe('PlayerComponent downloads', () => {
     await player.listen(0);
     player.button('Cancel download')!.click();
     await player.listen(0);
-    expect(player.transfers.to('u1/a1.mp3')!.aborted).toBe(true);
+    expect(player.transfers.to('user-1/a1.mp3')!.aborted).toBe(true);
     expect(player.button('Download')).not.toBeNull();
   });
 
@@ -70,21 +70,21 @@ describe('PlayerComponent downloads', () => {
       player.common.downloadCompleted.next(QUEUE[0]!);
       player.common.showDownloadIcon.next(QUEUE[0]!);
       player.common[row.channel].next(QUEUE[0]!);
-      expect(flags(player.engine.currentTrack)).toEqual(row.shows);
+      expect(flags(player.engine.view.currentTrack())).toEqual(row.shows);
       expect(flags(player.record()?.currentTrack)).toEqual(row.written);
     });
 
     it('ignores another lesson', async () => {
       const player = await listening();
       player.common.downloadCompleted.next(QUEUE[1]!);
-      expect(flags(player.engine.currentTrack)).toEqual(DOWNLOAD);
+      expect(flags(player.engine.view.currentTrack())).toEqual(DOWNLOAD);
     });
 
     it('`updateDownloadIcon` puts the download button back and writes the record', async () => {
       const player = await listening();
       player.common.downloadCompleted.next(QUEUE[0]!);
       player.common.updateDownloadIcon.next();
-      expect(flags(player.engine.currentTrack)).toEqual(DOWNLOAD);
+      expect(flags(player.engine.view.currentTrack())).toEqual(DOWNLOAD);
       expect(flags(player.record()?.currentTrack)).toEqual(DOWNLOAD);
     });
   });

@@ -1,6 +1,6 @@
 import './testing/inert-player-elements';
 
-import { FakeMediaObject } from './testing/fake-media-player';
+import { FakeMediaObject } from '../core/testing/fake-media-player';
 import { lesson, settle, startPlayer } from './testing/player-harness';
 
 const QUEUE = [lesson(1), lesson(2), lesson(3)];
@@ -50,9 +50,9 @@ describe('PlayerComponent engine', () => {
       expect(player.media.created).toHaveLength(2);
       expect(player.media.current.src).toBe('/audio/welcome.mp3');
       expect(player.media.current.playing).toBe(false);
-      expect(player.engine.showPlayIcon).toBe(true);
-      expect(player.engine.seekBarValue).toBe(0);
-      expect(player.engine.currentAudioDuration).toBe('00:00:00');
+      expect(player.engine.view.showPlayIcon()).toBe(true);
+      expect(player.engine.view.seekBarValue()).toBe(0);
+      expect(player.engine.view.currentAudioDuration()).toBe('00:00:00');
     });
 
     it('saves no position for it, so the next start shows it again', async () => {
@@ -93,8 +93,8 @@ describe('PlayerComponent engine', () => {
 
       expect(media.calls).toContain('seekTo 90000');
       expect(media.playing).toBe(false);
-      expect(next.engine.currentAudioDuration).toBe('00:01:30');
-      expect(next.engine.showLoader).toBe(false);
+      expect(next.engine.view.currentAudioDuration()).toBe('00:01:30');
+      expect(next.engine.view.showLoader()).toBe(false);
       expect(next.button('Play')).not.toBeNull();
     });
 
@@ -151,17 +151,20 @@ describe('PlayerComponent engine', () => {
 
     it('lets a downloaded lesson play on, without previous and next', async () => {
       const player = await startPlayer();
-      player.store.entries.set('u1', JSON.stringify(registryOf('a2')));
+      player.store.entries.set('user-1', JSON.stringify(registryOf('a2')));
       await player.request(QUEUE[1], QUEUE);
-      expect(player.media.current.src).toBe('blob:u1/a2.mp3');
+      expect(player.media.current.src).toBe('blob:user-1/a2.mp3');
       await player.listen(3);
       player.service.stopPlayerEvent.next();
       await player.listen(3);
 
       expect(player.media.current.playing).toBe(true);
-      expect(player.engine.currentAudioDuration).toBe('00:00:06');
-      expect(player.engine.disablePlayerBtn).toBe(false);
-      expect([player.engine.disableBackward, player.engine.disableForward]).toEqual([true, true]);
+      expect(player.engine.view.currentAudioDuration()).toBe('00:00:06');
+      expect(player.engine.view.disablePlayerBtn()).toBe(false);
+      expect([player.engine.view.disableBackward(), player.engine.view.disableForward()]).toEqual([
+        true,
+        true,
+      ]);
       expect(player.record()?.playlist).toBeUndefined();
     });
   });
@@ -169,16 +172,16 @@ describe('PlayerComponent engine', () => {
   describe('a downloaded lesson', () => {
     it('plays from its file and shows the downloaded mark', async () => {
       const player = await startPlayer();
-      player.store.entries.set('u1', JSON.stringify(registryOf('a1')));
+      player.store.entries.set('user-1', JSON.stringify(registryOf('a1')));
       await player.request(QUEUE[0], QUEUE);
-      expect(player.media.current.src).toBe('blob:u1/a1.mp3');
+      expect(player.media.current.src).toBe('blob:user-1/a1.mp3');
       expect(player.button('Remove download')).not.toBeNull();
       expect(player.button('Download')).toBeNull();
     });
 
     it('is streamed, after "Failed to get directory", when its folder cannot be reached', async () => {
       const player = await startPlayer();
-      player.store.entries.set('u1', JSON.stringify(registryOf('a1')));
+      player.store.entries.set('user-1', JSON.stringify(registryOf('a1')));
       player.files.failNext('checkDir', 9);
       await player.request(QUEUE[0], QUEUE);
       expect(player.media.current.src).toBe(QUEUE[0].url);
@@ -218,8 +221,8 @@ describe('PlayerComponent engine', () => {
         kovAudioCategory: 'Foundations > Breathing -> Lesson 1',
         kovError: report(code),
       });
-      expect(player.engine.disablePlayerBtn).toBe(disabled);
-      expect(player.engine.showPlayIcon).toBe(true);
+      expect(player.engine.view.disablePlayerBtn()).toBe(disabled);
+      expect(player.engine.view.showPlayIcon()).toBe(true);
       expect(player.lockScreen.destroyed).toBeGreaterThan(0);
     });
 
@@ -233,7 +236,7 @@ describe('PlayerComponent engine', () => {
       expect(player.toast).toHaveBeenCalledWith('Unable to play Audio.');
       expect(player.record()).toEqual({});
       expect(player.labels()).toEqual(['--:--:--', '--:--:--']);
-      expect(player.engine.disablePlayerBtn).toBe(true);
+      expect(player.engine.view.disablePlayerBtn()).toBe(true);
       expect(player.analytics.track).not.toHaveBeenCalledWith(
         'kovAudioPlayError',
         expect.anything(),
@@ -256,7 +259,7 @@ describe('PlayerComponent engine', () => {
           kovError: 'The audio not be loaded, because the format is not supported.',
         }),
       );
-      expect(player.engine.disablePlayerBtn).toBe(true);
+      expect(player.engine.view.disablePlayerBtn()).toBe(true);
     });
   });
 
@@ -272,7 +275,7 @@ describe('PlayerComponent engine', () => {
 
     it('on sign-out stops, removes the lock screen and reloads the lesson from its stream', async () => {
       const player = await startPlayer();
-      player.store.entries.set('u1', JSON.stringify(registryOf('a1')));
+      player.store.entries.set('user-1', JSON.stringify(registryOf('a1')));
       await player.request(QUEUE[0], QUEUE);
       await player.listen(5);
       const playing = player.media.current;
@@ -285,7 +288,7 @@ describe('PlayerComponent engine', () => {
       expect(player.lockScreen.destroyed).toBeGreaterThan(destroyed);
       expect(player.media.current.src).toBe(QUEUE[0].url);
       expect(player.media.current.playing).toBe(false);
-      expect(player.engine.currentAudioDuration).toBe('00:00:00');
+      expect(player.engine.view.currentAudioDuration()).toBe('00:00:00');
     });
 
     it('follows the network buttons on and off', async () => {

@@ -2,9 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { LockScreenControlsAdapter } from '../core/platform/lock-screen-controls.adapter';
 import { StorageProvider } from '../core/storage.provider';
-import { TOKEN_KEY } from '../core/storage-keys';
-import { PlayerEngine, UNPLAYABLE_TIME } from './player-engine';
-import { isNormalPlayer } from './player-mode';
+import { PlayerEngine } from './player-engine';
 import { PlayerService } from './player.service';
 
 /** What the player does on network loss, sign-out, headset removal and its own tear-down. */
@@ -21,44 +19,30 @@ export class PlayerLifeCycle {
     const record = this.playerService._wrapperGetPlayer();
     if (!record?.currentTrack) return;
     if (!this.storage.isAudioDownloaded(record.currentTrack._id)) {
-      engine.mediaFileObject?.pause();
-      engine.stopProgressTimer();
-      engine.currentAudioDuration = engine.totalAudioDuration = UNPLAYABLE_TIME;
-      engine.showPlayIcon = true;
-      engine.showLoader = false;
-      engine.disablePlayerBtn = true;
+      engine.mediaPause();
+      engine.markUnplayable();
+      engine.setBusy(false);
+      engine.disablePlayerButtons();
     }
     delete record.playlist;
     this.playerService._wrapperSetPlayer(record);
-    engine.disableBackward = engine.disableForward = true;
-    engine.refreshView();
+    engine.setQueueBounds({ previous: false, next: false });
   }
 
   /** Signed out: stop; the stopped status then reloads the track from its stream, paused. */
   stopForSignOut(): void {
-    const engine = this.engine;
-    if (!engine.mediaFileObject) return;
-    engine.mediaFileObject.stop();
+    if (!this.engine.mediaFileObject) return;
+    this.engine.stopMedia();
     void this.lockScreen.destroy();
   }
 
   pauseForHeadsetRemoval(): void {
-    const engine = this.engine;
-    engine.mediaFileObject?.pause();
-    engine.showPlayIcon = true;
+    this.engine.pauseMedia();
   }
 
   /** The player goes with the tab shell: the position is saved once more. */
   async tearDown(): Promise<void> {
-    const engine = this.engine;
-    engine.stopProgressTimer();
-    const media = engine.mediaFileObject;
-    engine.mediaFileObject = undefined;
-    if (media && this.storage.getValue(TOKEN_KEY) !== null && isNormalPlayer(this.storage)) {
-      const position = await media.getCurrentPosition();
-      if (position >= 0) engine.updateRecord((record) => (record.currentTrackProgress = position));
-    }
-    media?.release();
+    await this.engine.tearDown();
     await this.lockScreen.destroy();
   }
 }

@@ -1,6 +1,7 @@
 import './testing/inert-player-elements';
 
-import { FREE_USER, PlayerHarness, lesson, settle, startPlayer } from './testing/player-harness';
+import { FREE_USER } from '../core/testing/users';
+import { PlayerHarness, lesson, settle, startPlayer } from './testing/player-harness';
 
 const QUEUE = [lesson(1), lesson(2), lesson(3), lesson(4)];
 
@@ -10,7 +11,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const playing = (player: PlayerHarness) => player.engine.currentTrack?._id;
+const playing = (player: PlayerHarness) => player.engine.view.currentTrack()?._id;
 
 describe('PlayerComponent navigation', () => {
   describe('a member picks a lesson', () => {
@@ -93,7 +94,7 @@ describe('PlayerComponent navigation', () => {
       expect(player.media.created).toHaveLength(created);
       expect(playing(player)).toBe('a1');
       expect(player.media.current.playing).toBe(true);
-      expect(player.engine.showLoader).toBe(false);
+      expect(player.engine.view.showLoader()).toBe(false);
       expect(player.view().querySelector('.busy-overlay')).toBeNull();
       const next = await player.restart();
       expect(next.media.current.src).toBe(mixed[0].url);
@@ -129,7 +130,7 @@ describe('PlayerComponent navigation', () => {
       expect(player.activeAudio.slice(marked).map((item) => item?._id)).toEqual(
         moved ? [expected] : [],
       );
-      expect(player.engine.showLoader).toBe(false);
+      expect(player.engine.view.showLoader()).toBe(false);
     });
 
     it('follow the lock-screen buttons', async () => {
@@ -153,7 +154,7 @@ describe('PlayerComponent navigation', () => {
         'Something went wrong..Please select any audio from playlist',
       );
       expect(playing(player)).toBe('a2');
-      expect(player.engine.showLoader).toBe(false);
+      expect(player.engine.view.showLoader()).toBe(false);
     });
 
     it.each([
@@ -165,7 +166,9 @@ describe('PlayerComponent navigation', () => {
       const player = await startPlayer();
       const queue = QUEUE.slice(0, length);
       await player.request(queue[index], queue);
-      expect([player.engine.disableBackward, player.engine.disableForward]).toEqual(disabled);
+      expect([player.engine.view.disableBackward(), player.engine.view.disableForward()]).toEqual(
+        disabled,
+      );
       expect(player.button('Previous lesson')?.disabled).toBe(disabled[0]);
       expect(player.button('Next lesson')?.disabled).toBe(disabled[1]);
     });
@@ -174,7 +177,10 @@ describe('PlayerComponent navigation', () => {
       const player = await startPlayer();
       player.engine.mediaPlay();
       await settle();
-      expect([player.engine.disableBackward, player.engine.disableForward]).toEqual([true, true]);
+      expect([player.engine.view.disableBackward(), player.engine.view.disableForward()]).toEqual([
+        true,
+        true,
+      ]);
     });
   });
 
@@ -200,7 +206,7 @@ describe('PlayerComponent navigation', () => {
     it('without a queue stops with a message', async () => {
       const player = await startPlayer();
       player.store.entries.set(
-        'u1',
+        'user-1',
         JSON.stringify({ storageVersion: 1, downloadedAudioList: { a2: {} } }),
       );
       await player.request(QUEUE[1], QUEUE);

@@ -1,11 +1,12 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectorRef,
+  ChangeDetectionStrategy,
   Component,
   OnDestroy,
   OnInit,
   inject,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
@@ -13,8 +14,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import {
   add,
-  checkmarkCircle,
-  download,
   pause,
   play,
   playBack,
@@ -24,19 +23,20 @@ import {
   volumeHigh,
   volumeMute,
 } from 'ionicons/icons';
-import { Observable, Subscription } from 'rxjs';
 
 import { CommonProvider } from '../core/common.provider';
 import { AppLifecycleAdapter } from '../core/platform/app-lifecycle.adapter';
 import { MediaItem } from '../core/records';
 import { StorageProvider } from '../core/storage.provider';
-import { INTRO_DONE_KEY, TOKEN_KEY } from '../core/storage-keys';
+import { INTRO_DONE_KEY } from '../core/storage-keys';
+import { DownloadButtonComponent } from '../downloads/download-button.component';
+import { followDownloads } from '../downloads/follow-downloads';
 import { MediaErrorHandler } from './media-error-handler';
 import { PlaybackSpeed } from './playback-speed';
-import { PlayerDownloads } from './player-downloads';
 import { PlayerControls } from './player-controls';
 import { PlayerEngine } from './player-engine';
 import { PlayerLifeCycle } from './player-life-cycle';
+import { isNormalPlayer } from './player-mode';
 import { PlayerNavigation } from './player-navigation';
 import { PlayerPlatform } from './player-platform';
 import { PlayerService } from './player.service';
@@ -47,10 +47,11 @@ import { PlayerService } from './player.service';
  */
 @Component({
   selector: 'app-player',
-  imports: [IonIcon, IonSpinner],
+  imports: [IonIcon, IonSpinner, DownloadButtonComponent],
   // ion-range is used as the plain element: its Angular wrapper would bring the forms code into
   // the first download
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './player.component.html',
   styleUrl: './player.component.scss',
   providers: [
@@ -59,7 +60,6 @@ import { PlayerService } from './player.service';
     PlayerControls,
     PlaybackSpeed,
     PlayerLifeCycle,
-    PlayerDownloads,
     MediaErrorHandler,
   ],
 })
@@ -70,66 +70,73 @@ export class PlayerComponent implements OnInit, OnDestroy {
   private readonly lifecycle = inject(AppLifecycleAdapter);
   private readonly platform = inject(PlayerPlatform);
   private readonly navController = inject(NavController);
-  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly lifeCycle = inject(PlayerLifeCycle);
-  private readonly subscriptions = new Subscription();
+  private readonly errors = inject(MediaErrorHandler);
   private destroyed = false;
 
   protected readonly engine = inject(PlayerEngine);
+  protected readonly view = this.engine.view;
   protected readonly navigation = inject(PlayerNavigation);
   protected readonly controls = inject(PlayerControls);
   protected readonly speed = inject(PlaybackSpeed);
-  protected readonly downloads = inject(PlayerDownloads);
 
   constructor() {
     defineRange();
-    addIcons({
-      add,
-      checkmarkCircle,
-      download,
-      pause,
-      play,
-      playBack,
-      playForward,
-      playSkipBack,
-      playSkipForward,
-      volumeHigh,
-      volumeMute,
+    addIcons({ add, pause, play, playBack, playForward, playSkipBack, playSkipForward });
+    addIcons({ volumeHigh, volumeMute });
+    followDownloads(
+      () => {
+        const track = this.view.currentTrack();
+        return track ? [track] : [];
+      },
+      (change) => {
+        // a running download is not worth a write; its outcome is
+        if ('percent' in change) this.engine.showDownloadPercent(change.percent);
+        else this.engine.showDownloadState(change.state, change.state !== 'spinner');
+      },
+      { inProgress: true },
+    );
+
+    const player = this.playerService;
+    const engine = this.engine;
+    player.resumePlayer.pipe(takeUntilDestroyed()).subscribe(() => void engine.resumePlayer());
+    player.trackChange
+      .pipe(takeUntilDestroyed())
+      .subscribe((request) => void this.navigation.playNextTrack(request));
+    player.stopPlayerEvent
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.lifeCycle.onNetworkLoss());
+    player.forcefullyStopPlayer
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.lifeCycle.stopForSignOut());
+    player.removeHeadsetEvent
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.lifeCycle.pauseForHeadsetRemoval());
+    this.common.disableControl
+      .pipe(takeUntilDestroyed())
+      .subscribe((disabled) => engine.setOffline(disabled));
+    engine.mediaFailed
+      .pipe(takeUntilDestroyed())
+      .subscribe((error) => void this.errors.showMediaError(error));
+    engine.lessonEnded
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => void this.navigation.playNextTrackFromPlaylist());
+    engine.progressStarted.pipe(takeUntilDestroyed()).subscribe(() => {
+      if (isNormalPlayer(this.storage)) void this.controls.setMusicControl();
     });
   }
 
   ngOnInit(): void {
-    this.engine.refreshView = () => {
-      if (!this.destroyed) this.changeDetector.detectChanges();
-    };
-    const player = this.playerService;
-    const engine = this.engine;
-    this.listen(player.resumePlayer, () => engine.resumePlayer());
-    this.listen(player.trackChange, (request) => this.navigation.playNextTrack(request));
-    this.listen(this.common.disableControl, (disabled) => {
-      engine.disableBtn = disabled;
-      engine.refreshView();
-    });
-    this.listen(player.stopPlayerEvent, () => this.lifeCycle.onNetworkLoss());
-    this.listen(player.forcefullyStopPlayer, () => this.lifeCycle.stopForSignOut());
-    this.listen(player.removeHeadsetEvent, () => this.lifeCycle.pauseForHeadsetRemoval());
-    const downloads = this.downloads;
-    this.listen(this.common.downloadCompleted, (item) => downloads.onDownloadCompleted(item));
-    this.listen(this.common.downloadInProgress, (item) => downloads.onDownloadInProgress(item));
-    this.listen(this.common.showDownloadIcon, (item) => downloads.onShowDownloadIcon(item));
-    this.listen(this.common.updateDownloadIcon, () => downloads.onUpdateDownloadIcon());
-    this.listen(this.common.downloadProgress, (progress) => downloads.onDownloadProgress(progress));
     void this.start();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.subscriptions.unsubscribe();
     void this.lifeCycle.tearDown();
   }
 
   protected addToPlaylistDisabled(track: MediaItem): boolean {
-    return !track._id || this.engine.disableBtn;
+    return !track._id || this.view.disableBtn();
   }
 
   protected downloadDisabled(track: MediaItem): boolean {
@@ -140,8 +147,21 @@ export class PlayerComponent implements OnInit, OnDestroy {
     );
   }
 
+  protected onDownload(track: MediaItem): void {
+    this.engine.showDownloadState('spinner');
+    void this.common.downloadCurrentTrack(track);
+  }
+
+  protected onAbort(track: MediaItem): void {
+    this.common.abortDownload(track);
+  }
+
+  protected onRemove(track: MediaItem): void {
+    void this.common.showDeletePrompt(track);
+  }
+
   protected onSpeed(): void {
-    void this.speed.setSpeed(this.speed.currentSpeedBtnIndex, this.engine.mediaFileObject);
+    void this.speed.setSpeed(this.speed.currentSpeedBtnIndex(), this.engine.mediaFileObject);
   }
 
   protected onPositionChange(event: { detail: { value: unknown } }): void {
@@ -154,15 +174,11 @@ export class PlayerComponent implements OnInit, OnDestroy {
     await this.lifecycle.ready();
     await this.platform.load();
     if (this.destroyed) return;
-    if (this.storage.getValue(TOKEN_KEY) === null) {
+    if (!this.storage.isSignedIn()) {
       await this.navController.navigateRoot('/login');
       return;
     }
     // on the very first sign-in the intro slides send `resumePlayer` when they finish
     if (this.storage.getValue(INTRO_DONE_KEY) === 'Y') await this.engine.resumePlayer();
-  }
-
-  private listen<T>(channel: Observable<T>, handler: (value: T) => unknown): void {
-    this.subscriptions.add(channel.subscribe((value) => void handler(value)));
   }
 }

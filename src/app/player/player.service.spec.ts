@@ -1,35 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 
-import { AnalyticsService } from '../core/analytics/analytics.service';
-import { API_URL } from '../core/build-settings';
-import { CustomHttp } from '../core/custom-http';
-import { FileSystemAdapter } from '../core/platform/file-system.adapter';
-import { KeyValueStorage } from '../core/platform/key-value-storage';
-import { SecretStorage } from '../core/platform/secret-storage.adapter';
 import { RadioItem } from '../core/records';
-import { FakeFileSystem } from '../core/testing/fake-file-system';
-import { MemoryKeyValueStorage } from '../core/testing/memory-key-value-storage';
-import { MemorySecretStorage } from '../core/testing/memory-secret-storage';
+import { PlatformFakes, provideFakePlatform } from '../core/testing/fake-platform';
 import { PlayerService } from './player.service';
 import { lesson } from './testing/player-harness';
 
 afterEach(() => vi.restoreAllMocks());
 
 function setUp(stored?: string) {
-  const store = new MemoryKeyValueStorage();
-  if (stored !== undefined) store.entries.set('player', stored);
-  const http = { get: vi.fn().mockResolvedValue({ ok: true }) };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: KeyValueStorage, useValue: store },
-      { provide: SecretStorage, useValue: new MemorySecretStorage() },
-      { provide: FileSystemAdapter, useValue: new FakeFileSystem() },
-      { provide: AnalyticsService, useValue: { track: vi.fn() } },
-      { provide: CustomHttp, useValue: http },
-      { provide: API_URL, useValue: 'https://api.test/v1/' },
-    ],
-  });
-  return { service: TestBed.inject(PlayerService), store, http };
+  const fakes = new PlatformFakes();
+  if (stored !== undefined) fakes.store.entries.set('player', stored);
+  fakes.http.get.mockResolvedValue({ ok: true });
+  TestBed.configureTestingModule({ providers: provideFakePlatform(fakes) });
+  return { service: TestBed.inject(PlayerService), store: fakes.store, http: fakes.http };
 }
 
 function radio(title: string, startTime: number, duration: number): RadioItem {

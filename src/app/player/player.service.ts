@@ -1,4 +1,4 @@
-import { Injectable, Injector, ProviderToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 
 import { API_URL, BUILD_SETTINGS } from '../core/build-settings';
@@ -6,7 +6,7 @@ import { CustomHttp } from '../core/custom-http';
 import { MediaItem, RadioItem } from '../core/records';
 import { StorageFullError } from '../core/storage-full-error';
 import { StorageProvider } from '../core/storage.provider';
-import { PLAYER_KEY, RADIO_KEY } from '../core/storage-keys';
+import { IS_RADIO_PLAYER_KEY, PLAYER_KEY, RADIO_KEY } from '../core/storage-keys';
 import { joinUrl } from '../core/url-join';
 import { PlayerRecord, RadioRecord, RadioStart, TrackRequest, heldRecord } from './player-records';
 
@@ -20,9 +20,10 @@ const WELCOME_TRACK_CATEGORY = 'Korvane';
  */
 @Injectable({ providedIn: 'root' })
 export class PlayerService {
-  // Looked up on use: the channels alone also serve where the service is built with `new`.
-  private readonly injector = currentInjector();
-  private storageProvider: StorageProvider | undefined;
+  private readonly storage = inject(StorageProvider);
+  private readonly http = inject(CustomHttp);
+  private readonly apiUrl = inject(API_URL);
+  private readonly settings = inject(BUILD_SETTINGS);
 
   /** A screen asks for a lesson, with its list as the new queue. */
   readonly trackChange = new Subject<TrackRequest>();
@@ -52,6 +53,14 @@ export class PlayerService {
     this.write(PLAYER_KEY, record);
   }
 
+  /** Reads, changes and writes back the player record; without a record nothing is written. */
+  updatePlayer(change: (record: PlayerRecord) => void): void {
+    const record = heldRecord(this._wrapperGetPlayer());
+    if (record === null) return;
+    change(record);
+    this._wrapperSetPlayer(record);
+  }
+
   _wrapperGetRadio(): RadioRecord | null {
     return this.storage.getObject<RadioRecord>(RADIO_KEY);
   }
@@ -71,13 +80,24 @@ export class PlayerService {
     return heldRecord(this._wrapperGetPlayer()) === null;
   }
 
+  /**
+   * The lesson that lists highlight: in lesson mode with a player record, its current track (an
+   * undefined id when it has none, so that nothing is highlighted). Null in radio mode or before
+   * anything was queued: lists then leave their highlight as it is.
+   */
+  highlightedLesson(): { id: string | undefined } | null {
+    const record = this._wrapperGetPlayer();
+    if (record === null || this.storage.getValue(IS_RADIO_PLAYER_KEY) !== 'N') return null;
+    return { id: record.currentTrack?._id };
+  }
+
   getRadioData(): Promise<unknown> {
-    return this.dependency(CustomHttp).get(joinUrl(this.apiUrl(), 'radio'));
+    return this.http.get(joinUrl(this.apiUrl, 'radio'));
   }
 
   /** The server clock, on which the schedule's times are given. */
   getCurrentTime(): Promise<unknown> {
-    return this.dependency(CustomHttp).get(joinUrl(this.apiUrl(), 'time'));
+    return this.http.get(joinUrl(this.apiUrl, 'time'));
   }
 
   /**
@@ -101,7 +121,7 @@ export class PlayerService {
   /** A media item without `_id`: it plays, but can be neither filed nor downloaded. */
   private welcomeTrack(): MediaItem {
     return {
-      url: this.dependency(BUILD_SETTINGS).welcomeAudioUrl,
+      url: this.settings.welcomeAudioUrl,
       displayName: WELCOME_TRACK_NAME,
       leafCategoryName: WELCOME_TRACK_CATEGORY,
     } as MediaItem;
@@ -115,27 +135,5 @@ export class PlayerService {
       if (!(error instanceof StorageFullError)) throw error;
       console.warn(error.message);
     }
-  }
-
-  private apiUrl(): string {
-    return this.dependency(API_URL);
-  }
-
-  private get storage(): StorageProvider {
-    this.storageProvider ??= this.dependency(StorageProvider);
-    return this.storageProvider;
-  }
-
-  private dependency<T>(token: ProviderToken<T>): T {
-    if (this.injector === null) throw new Error('PlayerService was created without an injector');
-    return this.injector.get(token);
-  }
-}
-
-function currentInjector(): Injector | null {
-  try {
-    return inject(Injector);
-  } catch {
-    return null;
   }
 }

@@ -53,7 +53,7 @@ function setUp(stored: Record<string, string> = {}) {
     ],
   });
   // Ionic's input element cannot connect in happy-dom; the browser tests cover the rendered form.
-  TestBed.overrideTemplate(LoginPage, '<p>{{ version }}</p>');
+  TestBed.overrideTemplate(LoginPage, '<p>{{ version() }}</p>');
   const fixture = TestBed.createComponent(LoginPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
@@ -149,8 +149,8 @@ describe('LoginPage', () => {
 
   it('shows the version label once the platform is ready', async () => {
     const { fixture } = setUp();
+    await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
-    fixture.detectChanges();
     expect((fixture.nativeElement as HTMLElement).textContent).toBe('v1.2.3 ');
   });
 });

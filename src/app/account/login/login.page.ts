@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
@@ -9,6 +9,7 @@ import { CommonProvider } from '../../core/common.provider';
 import { GlobalErrorHandler } from '../../core/global-error-handler';
 import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
 import { StorageProvider } from '../../core/storage.provider';
+import { INTRO_DONE_KEY, TOKEN_KEY, USER_INFO_KEY } from '../../core/storage-keys';
 import { AuthService } from '../auth.service';
 
 /** Sign-in with the members' site user name (or e-mail address) and password. */
@@ -33,7 +34,7 @@ export class LoginPage implements OnInit {
   });
   showPassword = false;
   passwordType: 'password' | 'text' = 'password';
-  version = '';
+  readonly version = signal('');
 
   constructor() {
     addIcons({ eye, eyeOff });
@@ -41,7 +42,7 @@ export class LoginPage implements OnInit {
 
   ngOnInit(): void {
     void this.lifecycle.ready().then(async () => {
-      this.version = await this.common.getAppVersion();
+      this.version.set(await this.common.getAppVersion());
     });
   }
 
@@ -69,10 +70,10 @@ export class LoginPage implements OnInit {
       await this.errorHandler.showError('Access Denied');
       return;
     }
-    this.storage.setValue('token', response.token);
-    this.storage.setObject('userInfo', response.userData);
+    this.storage.setValue(TOKEN_KEY, response.token);
+    this.storage.setObject(USER_INFO_KEY, response.userData);
     this.common.setIdentity();
-    if (this.storage.getValue('introDone_V3.0') === 'Y') {
+    if (this.storage.getValue(INTRO_DONE_KEY) === 'Y') {
       await this.router.navigateByUrl('/');
     } else {
       await this.router.navigate(['intro-slides', { btnText: 'Skip' }]);

@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, NgZone, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 
 import { BUILD_SETTINGS } from '../build-settings';
 import { AnalyticsClient, AnalyticsSdk } from './analytics-sdk';
@@ -20,7 +20,6 @@ export class AnalyticsService {
   private readonly sdk = inject(AnalyticsSdk);
   private readonly settings = inject(BUILD_SETTINGS);
   private readonly document = inject(DOCUMENT);
-  private readonly zone = inject(NgZone);
   private readonly pending: SdkCall[] = [];
   private client: AnalyticsClient | null = null;
   private token: string | null = null;
@@ -72,7 +71,7 @@ export class AnalyticsService {
     this.sdk
       .load()
       .then((client) => {
-        this.zone.runOutsideAngular(() => client.init(token, this.config()));
+        client.init(token, this.config());
         this.client = client;
         for (const call of this.pending.splice(0)) this.run(client, call);
       })
@@ -91,8 +90,7 @@ export class AnalyticsService {
 
   private run(client: AnalyticsClient, call: SdkCall): void {
     try {
-      // the SDK's requests and timers need no change detection
-      this.zone.runOutsideAngular(() => call(client));
+      call(client);
     } catch {
       // reporting never changes what the app does
     }

@@ -6,7 +6,7 @@ import { Subject } from 'rxjs';
 import { AnalyticsService } from '../analytics/analytics.service';
 import { CommonProvider } from '../common.provider';
 import { StorageProvider } from '../storage.provider';
-import { HomeService } from '../../library/home.service';
+import { Reachability } from '../reachability';
 import { ErrorPage } from './error.page';
 import { NetworkConnectionPageModule } from './network-connection.module';
 
@@ -27,13 +27,13 @@ function setUp(options: { mode: string; token: string | null }) {
       { provide: CommonProvider, useValue: common },
       { provide: StorageProvider, useValue: { getValue: () => options.token } },
       { provide: AnalyticsService, useValue: { track } },
-      { provide: HomeService, useValue: { pingConnection: ping } },
+      { provide: Reachability, useValue: { ping } },
       { provide: IonModalToken, useValue: modal },
       { provide: ModalController, useValue: { dismiss: vi.fn() } },
     ],
   });
   const fixture = TestBed.createComponent(ErrorPage);
-  fixture.componentInstance.error = options.mode;
+  fixture.componentRef.setInput('error', options.mode);
   fixture.detectChanges();
   const emitted: string[] = [];
   common.disableControl.subscribe((value) => emitted.push(`disableControl:${value}`));

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
@@ -7,8 +7,9 @@ import { download, refresh } from 'ionicons/icons';
 import { EVENTS, FIELDS } from '../analytics/events';
 import { AnalyticsService } from '../analytics/analytics.service';
 import { CommonProvider } from '../common.provider';
+import { Reachability } from '../reachability';
 import { StorageProvider } from '../storage.provider';
-import { HomeService } from '../../library/home.service';
+import { TOKEN_KEY } from '../storage-keys';
 import {
   NETWORK_CONNECTION_MODE,
   NETWORK_PICTURE,
@@ -25,6 +26,7 @@ import {
 @Component({
   selector: 'app-error-page',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './error.page.html',
   styleUrl: './error.page.scss',
 })
@@ -32,14 +34,14 @@ export class ErrorPage implements OnInit {
   private readonly storage = inject(StorageProvider);
   private readonly common = inject(CommonProvider);
   private readonly analytics = inject(AnalyticsService);
-  private readonly home = inject(HomeService);
+  private readonly reachability = inject(Reachability);
   private readonly modalController = inject(ModalController);
   private readonly hostModal = inject(IonModalToken, { optional: true });
 
-  /** Set by the opener through the modal's component properties. */
-  error = '';
+  /** The mode, given by the opener through the modal's component properties. */
+  readonly error = input('');
   currentError = '';
-  message = '';
+  readonly message = signal('');
   userToken: string | null = null;
   protected readonly picture = NETWORK_PICTURE;
 
@@ -48,12 +50,12 @@ export class ErrorPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.userToken = this.storage.getValue('token');
-    this.currentError = this.error;
+    this.userToken = this.storage.getValue(TOKEN_KEY);
+    this.currentError = this.error();
     const offline = this.isNetworkMode();
-    this.message = offline ? OFFLINE_TEXT : SERVER_TEXT;
+    this.message.set(offline ? OFFLINE_TEXT : SERVER_TEXT);
     this.analytics.track(offline ? EVENTS.INTERNET_OFFLINE : EVENTS.SERVER_ERROR, {
-      [FIELDS.ERROR]: this.message,
+      [FIELDS.ERROR]: this.message(),
     });
   }
 
@@ -67,10 +69,10 @@ export class ErrorPage implements OnInit {
     await this.common.showLoading();
     let reply: unknown;
     try {
-      reply = await this.home.pingConnection();
+      reply = await this.reachability.ping();
     } catch {
       await this.common.dismissLoading();
-      this.message = this.isNetworkMode() ? OFFLINE_RETRY_FAILED_TEXT : SERVER_RETRY_FAILED_TEXT;
+      this.message.set(this.isNetworkMode() ? OFFLINE_RETRY_FAILED_TEXT : SERVER_RETRY_FAILED_TEXT);
       return;
     }
     await this.common.dismissLoading();

@@ -2,22 +2,12 @@ import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
-import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { CommonProvider } from '../../core/common.provider';
-import { OverlayControllers } from '../../core/overlay-controllers';
-import { AppVersionAdapter } from '../../core/platform/app-version.adapter';
-import { BrowserAdapter } from '../../core/platform/browser.adapter';
-import { FileSystemAdapter } from '../../core/platform/file-system.adapter';
-import { FileTransferAdapter } from '../../core/platform/file-transfer.adapter';
-import { KeyValueStorage } from '../../core/platform/key-value-storage';
-import { SecretStorage } from '../../core/platform/secret-storage.adapter';
-import { CategoryNode, MediaItem, UserInfo } from '../../core/records';
+import { CategoryNode, MediaItem } from '../../core/records';
 import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
-import { FakeFileSystem } from '../../core/testing/fake-file-system';
-import { FakeFileTransfer } from '../../core/testing/fake-file-transfer';
-import { FakeOverlayController } from '../../core/testing/fake-overlay-controller';
-import { MemoryKeyValueStorage } from '../../core/testing/memory-key-value-storage';
-import { MemorySecretStorage } from '../../core/testing/memory-secret-storage';
+import { PlatformFakes, provideFakePlatform } from '../../core/testing/fake-platform';
+import { userWith } from '../../core/testing/users';
+import { provideDownloadEngine } from '../../downloads/provide-download-engine';
 import { PlayerService } from '../../player/player.service';
 import { HomeService } from '../home.service';
 import { BrowseLibraryComponent } from './browse-library.component';
@@ -82,63 +72,35 @@ class FakeCarousel extends CategoryCarousel {
 export function configureBars(entries: Record<string, unknown> = {}) {
   // happy-dom has no `document.dir`, which the back arrow reads to pick its direction
   document.dir ||= 'ltr';
-  const store = new MemoryKeyValueStorage();
-  for (const [key, value] of Object.entries(entries)) {
-    store.entries.set(key, typeof value === 'string' ? value : JSON.stringify(value));
-  }
+  const fakes = new PlatformFakes();
+  for (const [key, value] of Object.entries(entries)) fakes.set(key, value);
   const home = {
     changeActiveAudio: new Subject<MediaItem | undefined>(),
     showAllScrollBars: new Subject<boolean>(),
     getAudioList: vi.fn(async (id: string) => [lesson(`${id}-1`), lesson(`${id}-2`)]),
     getNewContentAudioList: vi.fn(async (id: string) => [lesson(`${id}-new`)]),
   };
-  const player = new PlayerService();
-  const loadings = new FakeOverlayController();
-  const alerts = new FakeOverlayController();
-  const analytics = { track: vi.fn() };
-  const browser = { openInApp: vi.fn(async () => undefined), openSystem: vi.fn() };
   const timeoutReaction = { handle: vi.fn(async () => undefined) };
-  const files = new FakeFileSystem();
-  const transfers = new FakeFileTransfer();
   TestBed.configureTestingModule({
     providers: [
-      { provide: KeyValueStorage, useValue: store },
-      { provide: SecretStorage, useValue: new MemorySecretStorage() },
-      { provide: FileSystemAdapter, useValue: files },
-      { provide: FileTransferAdapter, useValue: transfers },
-      { provide: AppVersionAdapter, useValue: {} },
-      { provide: AnalyticsService, useValue: analytics },
-      { provide: BrowserAdapter, useValue: browser },
-      {
-        provide: OverlayControllers,
-        useValue: { alerts: async () => alerts, loadings: async () => loadings },
-      },
+      provideFakePlatform(fakes),
+      provideDownloadEngine(),
       { provide: StandardTimeoutReaction, useValue: timeoutReaction },
       { provide: HomeService, useValue: home },
-      { provide: PlayerService, useValue: player },
       { provide: CategoryCarousel, useClass: FakeCarousel },
     ],
   });
+  const player = TestBed.inject(PlayerService);
   const emitted = { scrollBars: [] as boolean[], reloads: 0, tracks: [] as unknown[] };
   home.showAllScrollBars.subscribe((show) => emitted.scrollBars.push(show));
   player.trackChange.subscribe((request) => emitted.tracks.push(request));
   const carousel = TestBed.inject(CategoryCarousel) as FakeCarousel;
   const common = TestBed.inject(CommonProvider);
   common.loadHomeData.subscribe(() => emitted.reloads++);
+  const { loadings, alerts, analytics, browser, files, transfers, store } = fakes;
   return {
-    common,
-    home,
-    player,
-    loadings,
-    alerts,
-    analytics,
-    browser,
-    timeoutReaction,
-    carousel,
-    files,
-    transfers,
-    store,
-    emitted,
+    ...{ common, home, player, loadings, alerts, analytics, browser, timeoutReaction },
+    ...{ carousel, files, transfers, store, emitted },
   };
 }
 
@@ -161,13 +123,7 @@ export function createBar(barId = 'scroll_browse_library_1', row = libraryRow())
   return { fixture, bar: fixture.componentInstance, element, buttonNamed, settle };
 }
 
-export const user = (isFreeUser?: boolean): UserInfo => ({
-  _id: 'user-1',
-  email: 'm@example.test',
-  fullName: 'M',
-  username: 'm',
-  isFreeUser,
-});
+export const user = userWith;
 export const registry = (...ids: string[]) => ({
   storageVersion: 1,
   downloadedAudioList: Object.fromEntries(ids.map((id) => [id, { _id: id }])),

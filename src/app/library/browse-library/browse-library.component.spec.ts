@@ -33,7 +33,7 @@ describe('BrowseLibraryComponent', () => {
       const { fixture, bar, element, buttonNamed } = createBar();
       buttonNamed('Card A')?.click();
       fixture.detectChanges();
-      expect(bar.nextLevelContents).toEqual([
+      expect(bar.nextLevelContents()).toEqual([
         { name: 'Level B', _id: 'level-b', nextLevel: true },
         { name: 'Leaf D', _id: 'leaf-d', nextLevel: false },
       ]);
@@ -48,7 +48,7 @@ describe('BrowseLibraryComponent', () => {
       const { bar } = createBar();
       bar.showNextLevel('card-a');
       bar.showNextLevel('level-b');
-      expect(bar.nextLevelContents.map((entry) => entry.nextLevel)).toEqual([false, true]);
+      expect(bar.nextLevelContents().map((entry) => entry.nextLevel)).toEqual([false, true]);
     });
 
     it('lays a single grid entry across the full width', () => {
@@ -72,7 +72,7 @@ describe('BrowseLibraryComponent', () => {
       await settle();
       expect(home.getAudioList).toHaveBeenCalledWith(id);
       expect(bar.currentLevelContent).toEqual([id]);
-      expect(bar.showNextLevelGrid).toBe(false);
+      expect(bar.showNextLevelGrid()).toBe(false);
       expect(buttonNamed(`Lesson ${id}-1`)).toBeDefined();
       expect(loadings.created.length).toBe(1);
       expect(loadings.shown()).toEqual([]);
@@ -105,11 +105,11 @@ describe('BrowseLibraryComponent', () => {
       for (let step = 0; step < 3; step++) {
         buttonNamed('Back')?.click();
         fixture.detectChanges();
-        grids.push(bar.nextLevelContents.map((entry) => `${entry.name}:${entry.nextLevel}`));
+        grids.push(bar.nextLevelContents().map((entry) => `${entry.name}:${entry.nextLevel}`));
       }
       expect(grids).toEqual([['Leaf C:false', ':false'], ['Level B:true', 'Leaf D:false'], []]);
       expect(bar.currentLevelContent).toEqual([]);
-      expect(bar.showBackButton).toBe(false);
+      expect(bar.showBackButton()).toBe(false);
       expect(bar.audioList).toEqual([]);
       expect(emitted.scrollBars).toEqual([false, false, true]);
       expect(emitted.reloads).toBe(1);
@@ -122,7 +122,7 @@ describe('BrowseLibraryComponent', () => {
       buttonNamed('Leaf card')?.click();
       await settle();
       buttonNamed('Back')?.click();
-      expect(bar.showAudioList).toBe(false);
+      expect(bar.showAudioList()).toBe(false);
       expect(emitted.scrollBars).toEqual([false, true]);
       expect(emitted.reloads).toBe(1);
     });
@@ -137,19 +137,19 @@ describe('BrowseLibraryComponent', () => {
       buttonNamed('Leaf D')?.click();
       await settle();
       expect(timeoutReaction.handle).toHaveBeenCalledWith(failure);
-      expect(bar.showAudioList).toBe(false);
+      expect(bar.showAudioList()).toBe(false);
       expect(bar.currentLevelContent).toEqual(['card-a', 'leaf-d']);
       bar.onBackButtonClick();
-      expect(bar.nextLevelContents.map((entry) => entry._id)).toEqual(['level-b', 'leaf-d']);
+      expect(bar.nextLevelContents().map((entry) => entry._id)).toEqual(['level-b', 'leaf-d']);
     });
 
     it('with a parent id that is not in the row falls back to the overview', () => {
       const { emitted } = configureBars();
       const { bar } = createBar();
       bar.currentLevelContent = ['ghost', 'leaf-elsewhere'];
-      bar.showBackButton = true;
+      bar.showBackButton.set(true);
       expect(() => bar.onBackButtonClick()).not.toThrow();
-      expect(bar.showBackButton).toBe(false);
+      expect(bar.showBackButton()).toBe(false);
       expect(bar.currentLevelContent).toEqual([]);
       expect(emitted.scrollBars).toEqual([true]);
       expect(emitted.reloads).toBe(1);
@@ -176,19 +176,19 @@ describe('BrowseLibraryComponent', () => {
         levelNumber: 2,
       });
       const flags = ({ bar }: ReturnType<typeof createBar>) => [
-        bar.showBrowserScrollBar,
-        bar.showBackButton,
-        bar.showNextLevelGrid,
-        bar.showAudioList,
+        bar.showBrowserScrollBar(),
+        bar.showBackButton(),
+        bar.showNextLevelGrid(),
+        bar.showAudioList(),
       ];
       expect(flags(first)).toEqual([false, false, false, false]);
       expect(flags(second)).toEqual([false, true, false, true]);
-      expect(second.bar.categories[0].name).toBe('Linked card');
+      expect(second.bar.categories()[0].name).toBe('Linked card');
       expect(emitted.tracks).toEqual([{ audio: links[0], playlist: links }]);
       expect(second.bar.currentLevelContent).toEqual(['card-a', 'level-b', 'leaf-c']);
       // a suggested bar with the same number does not answer app links
-      expect(suggested.bar.categories[0].name).toBe('Card A');
-      expect(suggested.bar.showAudioList).toBe(false);
+      expect(suggested.bar.categories()[0].name).toBe('Card A');
+      expect(suggested.bar.showAudioList()).toBe(false);
     });
 
     it('climbs with Back from the leaf through its parents to the overview', () => {
@@ -200,11 +200,11 @@ describe('BrowseLibraryComponent', () => {
       });
       const { bar } = second;
       bar.onBackButtonClick();
-      expect(bar.nextLevelContents.map((entry) => entry._id)).toEqual(['leaf-c', 'leaf-unnamed']);
+      expect(bar.nextLevelContents().map((entry) => entry._id)).toEqual(['leaf-c', 'leaf-unnamed']);
       bar.onBackButtonClick();
-      expect(bar.nextLevelContents.map((entry) => entry._id)).toEqual(['level-b', 'leaf-d']);
+      expect(bar.nextLevelContents().map((entry) => entry._id)).toEqual(['level-b', 'leaf-d']);
       bar.onBackButtonClick();
-      expect(bar.showBackButton).toBe(false);
+      expect(bar.showBackButton()).toBe(false);
       expect(emitted.reloads).toBe(1);
     });
 
@@ -215,8 +215,8 @@ describe('BrowseLibraryComponent', () => {
         audioList: [],
         levelNumber: 2,
       });
-      expect(second.bar.showAudioList).toBe(true);
-      expect(second.bar.showBackButton).toBe(true);
+      expect(second.bar.showAudioList()).toBe(true);
+      expect(second.bar.showBackButton()).toBe(true);
       expect(emitted.tracks).toEqual([]);
     });
   });
@@ -268,6 +268,6 @@ describe('BrowseLibraryComponent', () => {
     const { fixture, bar } = createBar();
     fixture.destroy();
     home.showAllScrollBars.next(false);
-    expect(bar.showBrowserScrollBar).toBe(true);
+    expect(bar.showBrowserScrollBar()).toBe(true);
   });
 });

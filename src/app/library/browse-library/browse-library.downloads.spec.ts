@@ -57,6 +57,7 @@ describe('BrowseLibraryComponent downloads', () => {
     control('a', 'Download')!.click();
     await redraw();
     transfers.to('user-1/a.mp3')!.progress(420, 1000);
+    await fixture.whenStable();
     expect(control('a', 'Cancel download')!.textContent?.trim()).toBe('42%');
 
     const reopened = [lesson('a')];

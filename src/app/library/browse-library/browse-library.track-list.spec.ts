@@ -44,7 +44,7 @@ describe('BrowseLibraryComponent track list', () => {
         lesson('a', { leafCategoryLongName: 'First' }),
         lesson('b', { leafCategoryLongName: 'Library -> Last' }),
       ]);
-      expect(bar.audioPathName).toBe('Library -> Last');
+      expect(bar.audioPathName()).toBe('Library -> Last');
       expect(element.querySelector('.back-bar app-scrolling-line')?.textContent).toBe(
         'Library -> Last',
       );
@@ -86,12 +86,14 @@ describe('BrowseLibraryComponent track list', () => {
     });
 
     it('follows `changeActiveAudio`, matching by id, and drops the highlight without a lesson', async () => {
-      const { home, element } = await openList([lesson('a'), lesson('b')]);
+      const { home, element, fixture } = await openList([lesson('a'), lesson('b')]);
       const active = () =>
         [...element.querySelectorAll('.track.active')].map((row) => row.textContent);
       home.changeActiveAudio.next(lesson('b'));
+      await fixture.whenStable();
       expect(active()).toEqual([expect.stringContaining('Lesson b')]);
       home.changeActiveAudio.next(undefined);
+      await fixture.whenStable();
       expect(active()).toEqual([]);
     });
   });

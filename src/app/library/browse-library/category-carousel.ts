@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 
@@ -14,7 +14,6 @@ export const CAROUSEL_CONFIG: SwiperOptions = {
 /** Starts the category bars' carousels, loading the carousel code the first time one is drawn. */
 @Injectable({ providedIn: 'root' })
 export class CategoryCarousel {
-  private readonly zone = inject(NgZone);
   private readonly advances = new WeakMap<SwiperContainer, CarouselAdvance>();
   private elements: Promise<void> | undefined;
 
@@ -23,18 +22,14 @@ export class CategoryCarousel {
     await this.elements;
     if (!element.isConnected || this.advances.has(element)) return;
     Object.assign(element, CAROUSEL_CONFIG);
-    // the carousel's timers, observers and touch handlers only move the carousel, so they need
-    // no change detection
-    this.zone.runOutsideAngular(() => {
-      element.initialize();
-      const advance = new CarouselAdvance(element.swiper);
-      this.advances.set(element, advance);
-      advance.start();
-    });
+    element.initialize();
+    const advance = new CarouselAdvance(element.swiper);
+    this.advances.set(element, advance);
+    advance.start();
   }
 
   /** Takes up the automatic advance again, whatever stopped it. */
   restart(element: SwiperContainer): void {
-    this.zone.runOutsideAngular(() => this.advances.get(element)?.start());
+    this.advances.get(element)?.start();
   }
 }

@@ -67,6 +67,7 @@ function setUp(options: { token?: boolean; entries?: Record<string, string> } = 
         provide: StorageProvider,
         useValue: {
           getValue: (key: string) => entries.get(key) ?? null,
+          isSignedIn: () => entries.has('token'),
           setValue: (key: string, value: string) => entries.set(key, value),
         },
       },
@@ -90,6 +91,8 @@ function setUp(options: { token?: boolean; entries?: Record<string, string> } = 
 async function loaded(fixture: ComponentFixture<HomePage>): Promise<void> {
   fixture.detectChanges();
   await fixture.whenStable();
+  // what follows a load (the update offer) waits for the busy overlay, outside any tracked task
+  await new Promise((resolve) => setTimeout(resolve));
   fixture.detectChanges();
 }
 

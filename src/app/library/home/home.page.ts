@@ -1,8 +1,8 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { EVENTS, FIELDS } from '../../core/analytics/events';
@@ -12,7 +12,7 @@ import { OverlayControllers } from '../../core/overlay-controllers';
 import { BrowserAdapter } from '../../core/platform/browser.adapter';
 import { AppUpdateInfo } from '../../core/records';
 import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
-import { INTRO_DONE_KEY, LAST_SHOWN_UPDATE_AT_KEY, TOKEN_KEY } from '../../core/storage-keys';
+import { INTRO_DONE_KEY, LAST_SHOWN_UPDATE_AT_KEY } from '../../core/storage-keys';
 import { StorageProvider } from '../../core/storage.provider';
 import { CategoryRow, HomeData, HomeMarquee } from '../home-data';
 import { HomeService } from '../home.service';
@@ -34,10 +34,11 @@ export interface HomeBar {
 @Component({
   selector: 'app-home',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
-export class HomePage implements OnInit, OnDestroy {
+export class HomePage implements OnInit {
   private readonly home = inject(HomeService);
   private readonly common = inject(CommonProvider);
   private readonly storage = inject(StorageProvider);
@@ -46,40 +47,34 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly overlays = inject(OverlayControllers);
   private readonly timeoutReaction = inject(StandardTimeoutReaction);
   private readonly navController = inject(NavController);
-  private readonly subscriptions = new Subscription();
 
-  loadPage = false;
-  showTitle = true;
-  categoryContentsEmpty = false;
-  suggestedEmpty = false;
+  readonly loadPage = signal(false);
+  readonly showTitle = signal(true);
+  readonly categoryContentsEmpty = signal(false);
+  readonly suggestedEmpty = signal(false);
   homePageData: HomeData | null = null;
-  noContentMsg = '';
-  protected showMarquee = true;
-  protected marqueeParts: MarqueePart[] = [];
-  protected marqueeSpeed = 1;
-  protected browseBars: HomeBar[] = [];
-  protected suggestedBars: HomeBar[] = [];
+  readonly noContentMsg = NO_BROWSE_CONTENT;
+  protected readonly showMarquee = signal(true);
+  protected readonly marqueeParts = signal<MarqueePart[]>([]);
+  protected readonly marqueeSpeed = signal(1);
+  protected readonly browseBars = signal<HomeBar[]>([]);
+  protected readonly suggestedBars = signal<HomeBar[]>([]);
   private loads = 0;
 
   constructor() {
     addIcons({ refresh });
+    this.home.showAllScrollBars
+      .pipe(takeUntilDestroyed())
+      .subscribe((show) => this.showTitle.set(show));
+    this.common.loadHomeData.pipe(takeUntilDestroyed()).subscribe(() => void this.getPageData());
   }
 
   ngOnInit(): void {
-    this.noContentMsg = NO_BROWSE_CONTENT;
-    this.subscriptions.add(
-      this.home.showAllScrollBars.subscribe((show) => (this.showTitle = show)),
-    );
-    this.subscriptions.add(this.common.loadHomeData.subscribe(() => void this.getPageData()));
-    if (this.storage.getValue(TOKEN_KEY) != null) {
+    if (this.storage.isSignedIn()) {
       void this.getPageData();
     } else {
       void this.navController.navigateRoot('/login');
     }
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
   }
 
   async getPageData(message?: string): Promise<void> {
@@ -104,13 +99,13 @@ export class HomePage implements OnInit, OnDestroy {
 
   createMarqueeText(marquee: HomeMarquee): void {
     if (Object.keys(marquee).length === 0) {
-      this.showMarquee = false;
-      this.marqueeParts = [];
+      this.showMarquee.set(false);
+      this.marqueeParts.set([]);
       return;
     }
-    this.marqueeParts = buildMarqueeParts(marquee.fullString ?? '', marquee.links);
-    this.marqueeSpeed = typeof marquee.speed === 'number' ? marquee.speed : 1;
-    this.showMarquee = true;
+    this.marqueeParts.set(buildMarqueeParts(marquee.fullString ?? '', marquee.links));
+    this.marqueeSpeed.set(typeof marquee.speed === 'number' ? marquee.speed : 1);
+    this.showMarquee.set(true);
   }
 
   async showUpdateAlert(info: AppUpdateInfo): Promise<void> {
@@ -150,16 +145,16 @@ export class HomePage implements OnInit, OnDestroy {
   private applyHomeData(result: HomeData): void {
     const categories = result.categories ?? [];
     const suggested = result.suggested ?? [];
-    if (categories.length > 0 && isEmptyRow(categories[0])) this.categoryContentsEmpty = true;
-    if (suggested.length > 0 && isEmptyRow(suggested[0])) this.suggestedEmpty = true;
+    if (categories.length > 0 && isEmptyRow(categories[0])) this.categoryContentsEmpty.set(true);
+    if (suggested.length > 0 && isEmptyRow(suggested[0])) this.suggestedEmpty.set(true);
     if (result.homeMarquee) this.createMarqueeText(result.homeMarquee);
-    this.showTitle = true;
+    this.showTitle.set(true);
     this.homePageData = result;
     // every load builds its bars afresh, so each comes back showing its overview
     this.loads++;
-    this.browseBars = barsOf(categories, 'scroll_browse_library_', this.loads);
-    this.suggestedBars = barsOf(suggested, 'scroll_suggested_courses_', this.loads);
-    this.loadPage = true;
+    this.browseBars.set(barsOf(categories, 'scroll_browse_library_', this.loads));
+    this.suggestedBars.set(barsOf(suggested, 'scroll_suggested_courses_', this.loads));
+    this.loadPage.set(true);
   }
 
   private async offerUpdate(info: AppUpdateInfo | undefined): Promise<void> {

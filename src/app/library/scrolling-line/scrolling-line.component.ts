@@ -3,7 +3,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  NgZone,
   OnDestroy,
   ViewChild,
   effect,
@@ -38,7 +37,6 @@ export const SCROLL_STEP_MS = 30;
   `,
 })
 export class ScrollingLineComponent implements AfterViewInit, OnDestroy {
-  private readonly zone = inject(NgZone);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly speed = input(1);
@@ -56,15 +54,12 @@ export class ScrollingLineComponent implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    // the passes only move the line, so they need no change detection
-    this.zone.runOutsideAngular(() => {
-      this.sizes = new ResizeObserver(() => {
-        if (!this.pass) this.startPass();
-      });
-      this.sizes.observe(this.host.nativeElement);
-      this.sizes.observe(this.line.nativeElement);
-      this.startPass();
+    this.sizes = new ResizeObserver(() => {
+      if (!this.pass) this.startPass();
     });
+    this.sizes.observe(this.host.nativeElement);
+    this.sizes.observe(this.line.nativeElement);
+    this.startPass();
   }
 
   ngOnDestroy(): void {

@@ -1,25 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { EMPTY, Subject } from 'rxjs';
 
-import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { CommonProvider } from '../../core/common.provider';
-import { CustomHttp } from '../../core/custom-http';
-import { AppLifecycleAdapter } from '../../core/platform/app-lifecycle.adapter';
-import { AppVersionAdapter } from '../../core/platform/app-version.adapter';
-import { BrowserAdapter } from '../../core/platform/browser.adapter';
-import { DeviceInfoAdapter } from '../../core/platform/device-info.adapter';
-import { FileSystemAdapter } from '../../core/platform/file-system.adapter';
-import { FileTransferAdapter } from '../../core/platform/file-transfer.adapter';
-import { KeyValueStorage } from '../../core/platform/key-value-storage';
-import { LockScreenControlsAdapter } from '../../core/platform/lock-screen-controls.adapter';
-import { MediaPlayerAdapter } from '../../core/platform/media-player.adapter';
-import { SecretStorage } from '../../core/platform/secret-storage.adapter';
 import { MediaItem, UserInfo } from '../../core/records';
-import { FakeFileSystem } from '../../core/testing/fake-file-system';
-import { FakeFileTransfer } from '../../core/testing/fake-file-transfer';
-import { MemoryKeyValueStorage } from '../../core/testing/memory-key-value-storage';
-import { MemorySecretStorage } from '../../core/testing/memory-secret-storage';
+import { PlatformFakes, provideFakePlatform } from '../../core/testing/fake-platform';
+import { MEMBER } from '../../core/testing/users';
+import { provideDownloadEngine } from '../../downloads/provide-download-engine';
 import { HomeService } from '../../library/home.service';
 import { PlaybackSpeed } from '../playback-speed';
 import { PlayerComponent } from '../player.component';
@@ -28,18 +14,6 @@ import { PlayerEngine } from '../player-engine';
 import { PlayerNavigation } from '../player-navigation';
 import { PlayerRecord } from '../player-records';
 import { PlayerService } from '../player.service';
-import { FakeLockScreen } from './fake-lock-screen';
-import { FakeMediaPlayer } from './fake-media-player';
-
-export const MEMBER: UserInfo = {
-  _id: 'u1',
-  email: 'member@example.test',
-  fullName: 'Mia Member',
-  username: 'mia',
-  isFreeUser: false,
-};
-
-export const FREE_USER: UserInfo = { ...MEMBER, isFreeUser: true };
 
 /** A lesson of the category "Breathing"; `n` names it. */
 export function lesson(n: number, extra: Partial<MediaItem> = {}): MediaItem {
@@ -77,51 +51,34 @@ export function settle(): Promise<void> {
  * with the real storage provider on an in-memory store. Expects fake timers.
  */
 export async function startPlayer(setup: PlayerSetup = {}) {
-  const store = new MemoryKeyValueStorage();
+  const fakes = new PlatformFakes();
+  const store = fakes.store;
   for (const [key, value] of setup.entries ?? []) store.entries.set(key, value);
-  const secrets = new MemorySecretStorage();
-  if (setup.signedIn !== false) secrets.set('token', 'token-1');
+  if (setup.signedIn !== false) fakes.secrets.set('token', 'token-1');
   const user = setup.user === undefined ? MEMBER : setup.user;
-  if (user) store.entries.set('userInfo', JSON.stringify(user));
+  if (user) fakes.set('userInfo', user);
   if (setup.introDone !== false) store.entries.set('introDone_V3.0', 'Y');
-  if (setup.record) store.entries.set('player', JSON.stringify(setup.record));
-
-  const media = new FakeMediaPlayer();
-  const lockScreen = new FakeLockScreen();
-  const files = new FakeFileSystem();
-  const transfers = new FakeFileTransfer();
-  const analytics = { track: vi.fn() };
-  const home = { changeActiveAudio: new Subject<MediaItem | undefined>() };
-  const activeAudio: (MediaItem | undefined)[] = [];
-  home.changeActiveAudio.subscribe((item) => activeAudio.push(item));
+  if (setup.record) fakes.set('player', setup.record);
+  fakes.device.platform = setup.platform ?? 'web';
+  fakes.device.osVersion = setup.osVersion ?? '1';
   const navController = { navigateRoot: vi.fn().mockResolvedValue(true) };
-  const http = { get: vi.fn().mockResolvedValue({}) };
-  const device = { platform: setup.platform ?? 'web', osVersion: setup.osVersion ?? '1' };
 
   TestBed.configureTestingModule({
     providers: [
-      { provide: KeyValueStorage, useValue: store },
-      { provide: SecretStorage, useValue: secrets },
-      { provide: FileSystemAdapter, useValue: files },
-      { provide: FileTransferAdapter, useValue: transfers },
-      { provide: MediaPlayerAdapter, useValue: media },
-      { provide: LockScreenControlsAdapter, useValue: lockScreen },
-      { provide: DeviceInfoAdapter, useValue: { getInfo: async () => device } },
-      { provide: AppLifecycleAdapter, useValue: { ready: async () => undefined, resume: EMPTY } },
-      { provide: AnalyticsService, useValue: analytics },
-      { provide: HomeService, useValue: home },
+      provideFakePlatform(fakes),
+      provideDownloadEngine(),
       { provide: NavController, useValue: navController },
-      { provide: CustomHttp, useValue: http },
-      { provide: BrowserAdapter, useValue: {} },
-      { provide: AppVersionAdapter, useValue: {} },
     ],
   });
+  const activeAudio: (MediaItem | undefined)[] = [];
+  TestBed.inject(HomeService).changeActiveAudio.subscribe((item) => activeAudio.push(item));
   const toast = vi.spyOn(TestBed.inject(CommonProvider), 'presentToast').mockResolvedValue();
   const fixture: ComponentFixture<PlayerComponent> = TestBed.createComponent(PlayerComponent);
   fixture.detectChanges();
   await settle();
   const injector = fixture.debugElement.injector;
   const root = fixture.nativeElement as HTMLElement;
+  const { media, lockScreen, files, transfers, analytics, http } = fakes;
 
   const harness = {
     fixture,
@@ -162,7 +119,10 @@ export async function startPlayer(setup: PlayerSetup = {}) {
       return root.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`);
     },
     /** The elapsed and total labels. */
-    labels: () => [harness.engine.currentAudioDuration, harness.engine.totalAudioDuration],
+    labels: () => [
+      harness.engine.view.currentAudioDuration(),
+      harness.engine.view.totalAudioDuration(),
+    ],
     /** The next start of the app on the store as it is now, without this player's tear-down. */
     restart: (more: PlayerSetup = {}) => {
       const entries = new Map(store.entries);

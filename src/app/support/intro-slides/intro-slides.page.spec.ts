@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { Subject } from 'rxjs';
 
 import { StorageProvider } from '../../core/storage.provider';
 import { PlayerService } from '../../player/player.service';
@@ -15,7 +16,7 @@ beforeEach(() => {
 
 function setUp(options: { routeButton?: string; modalButton?: string }) {
   const steps: string[] = [];
-  const player = new PlayerService();
+  const player = { resumePlayer: new Subject<void>() };
   player.resumePlayer.subscribe(() => steps.push('resumePlayer'));
   const params = options.routeButton ? { btnText: options.routeButton } : {};
   TestBed.configureTestingModule({
@@ -35,7 +36,7 @@ function setUp(options: { routeButton?: string; modalButton?: string }) {
     ],
   });
   const fixture = TestBed.createComponent(IntroSlidesPage);
-  if (options.modalButton) fixture.componentInstance.btnText = options.modalButton;
+  if (options.modalButton) fixture.componentRef.setInput('btnText', options.modalButton);
   fixture.detectChanges();
   const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
   return { page: fixture.componentInstance, steps, text, fixture };

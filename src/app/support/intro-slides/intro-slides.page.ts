@@ -1,11 +1,12 @@
 import {
   AfterViewInit,
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
-  Input,
-  OnInit,
   ViewChild,
+  computed,
   inject,
+  input,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -16,6 +17,7 @@ import { Pagination } from 'swiper/modules';
 import type { SwiperContainer } from 'swiper/element';
 
 import { StorageProvider } from '../../core/storage.provider';
+import { INTRO_DONE_KEY } from '../../core/storage-keys';
 import { PlayerService } from '../../player/player.service';
 
 register();
@@ -49,10 +51,11 @@ const FIRST_RUN_BUTTON = 'Skip';
 @Component({
   selector: 'app-intro-slides',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './intro-slides.page.html',
   styleUrl: './intro-slides.page.scss',
 })
-export class IntroSlidesPage implements OnInit, AfterViewInit {
+export class IntroSlidesPage implements AfterViewInit {
   private readonly storage = inject(StorageProvider);
   private readonly player = inject(PlayerService);
   private readonly router = inject(Router);
@@ -60,19 +63,17 @@ export class IntroSlidesPage implements OnInit, AfterViewInit {
   private readonly modalController = inject(ModalController);
 
   /** Given as a modal property by the more tab, or as a route parameter by sign-in. */
-  @Input() btnText?: string;
+  readonly btnText = input<string>();
   @ViewChild('slider') private slider?: ElementRef<SwiperContainer>;
 
   protected readonly slides = SLIDES;
-  protected firstRun = false;
+  protected readonly buttonText = computed(
+    () => this.btnText() ?? this.route.snapshot.paramMap.get('btnText') ?? undefined,
+  );
+  protected readonly firstRun = computed(() => this.buttonText() === FIRST_RUN_BUTTON);
 
   constructor() {
     addIcons({ closeCircleOutline });
-  }
-
-  ngOnInit(): void {
-    this.btnText ??= this.route.snapshot.paramMap.get('btnText') ?? undefined;
-    this.firstRun = this.btnText === FIRST_RUN_BUTTON;
   }
 
   ngAfterViewInit(): void {
@@ -90,7 +91,7 @@ export class IntroSlidesPage implements OnInit, AfterViewInit {
 
   /** "Skip " or " Go!! ": the tour is done on this device. */
   async finish(): Promise<void> {
-    this.storage.setValue('introDone_V3.0', 'Y');
+    this.storage.setValue(INTRO_DONE_KEY, 'Y');
     this.player.resumePlayer.next();
     await this.router.navigateByUrl('/');
   }

@@ -1,20 +1,19 @@
 import {
-  ChangeDetectorRef,
+  ChangeDetectionStrategy,
   Component,
-  DoCheck,
-  OnDestroy,
   OnInit,
   ViewChild,
   inject,
+  signal,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { download, ellipsisVertical, home, search } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 
-import { CommonProvider } from '../common.provider';
-import { StorageProvider } from '../storage.provider';
+import { CommonProvider } from '../core/common.provider';
+import { StorageProvider } from '../core/storage.provider';
 
 /** Tabs on which the player strip is shown. */
 const PLAYER_TABS = new Set(['home', 'downloads']);
@@ -23,54 +22,40 @@ const PLAYER_TABS = new Set(['home', 'downloads']);
 @Component({
   selector: 'app-tabs',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })
-export class TabsPage implements OnInit, DoCheck, OnDestroy {
+export class TabsPage implements OnInit {
   private readonly common = inject(CommonProvider);
   private readonly storage = inject(StorageProvider);
   private readonly router = inject(Router);
-  private readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly subscriptions = new Subscription();
-  private destroyed = false;
 
   @ViewChild(IonTabs) private tabs?: IonTabs;
 
-  showPlayer = true;
+  /** The player strip is shown: on the Home and Downloads tabs. */
+  readonly showPlayer = signal(true);
   /** True while the tabs that need the network are disabled. */
-  enabledTab = false;
+  readonly enabledTab = signal(false);
 
   constructor() {
     addIcons({ home, download, search, ellipsisVertical });
+    this.common.activeTabChange
+      .pipe(takeUntilDestroyed())
+      .subscribe((tab) => void this.tabs?.select(tab));
+    this.common.disableControl
+      .pipe(takeUntilDestroyed())
+      .subscribe((disabled) => this.enabledTab.set(disabled));
   }
 
   ngOnInit(): void {
-    this.subscriptions.add(
-      this.common.activeTabChange.subscribe((tab) => void this.tabs?.select(tab)),
-    );
-    this.subscriptions.add(
-      this.common.disableControl.subscribe((disabled) => {
-        this.enabledTab = disabled;
-        if (!this.destroyed) this.changeDetector.detectChanges();
-      }),
-    );
-    if (this.storage.getValue('token') == null) {
-      void this.router.navigateByUrl('/login');
-    }
-  }
-
-  ngDoCheck(): void {
-    const selected = this.tabs?.getSelected();
-    this.showPlayer = selected !== undefined && PLAYER_TABS.has(selected);
+    if (!this.storage.isSignedIn()) void this.router.navigateByUrl('/login');
   }
 
   protected onTabChange(event: { tab: string }): void {
     this.common.setLastActiveTab(this.common.getActiveTab());
     this.common.setActiveTab(event.tab);
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.subscriptions.unsubscribe();
+    const selected = this.tabs?.getSelected();
+    this.showPlayer.set(selected !== undefined && PLAYER_TABS.has(selected));
   }
 }

@@ -1,8 +1,4 @@
-import { NgZone } from '@angular/core';
-
 import { RowGrowth } from './row-growth';
-
-const zone = { runOutsideAngular: <T>(run: () => T) => run() } as NgZone;
 
 describe('RowGrowth', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] }));
@@ -11,18 +7,20 @@ describe('RowGrowth', () => {
   function grow(total: number) {
     const list = { total };
     const redraws: number[] = [];
-    const rows = new RowGrowth(
-      zone,
-      () => list.total,
-      () => redraws.push(rows.shown),
-    );
-    return { rows, list, redraws, frame: () => vi.advanceTimersToNextFrame() };
+    const rows = new RowGrowth(() => list.total);
+    /** Lets a frame pass and records the rows drawn when it drew more. */
+    const frame = () => {
+      const before = rows.shown();
+      vi.advanceTimersToNextFrame();
+      if (rows.shown() !== before) redraws.push(rows.shown());
+    };
+    return { rows, list, redraws, frame };
   }
 
   it('draws a short list whole at once, with no frame asked for', () => {
     const { rows, redraws } = grow(12);
     rows.start();
-    expect(rows.shown).toBe(12);
+    expect(rows.shown()).toBe(12);
     expect(vi.getTimerCount()).toBe(0);
     expect(redraws).toEqual([]);
   });
@@ -30,7 +28,7 @@ describe('RowGrowth', () => {
   it('draws a long list a batch per frame until every row is there, then rests', () => {
     const { rows, redraws, frame } = grow(200);
     rows.start();
-    expect(rows.shown).toBe(40);
+    expect(rows.shown()).toBe(40);
     for (let n = 0; n < 5; n++) frame();
     expect(redraws).toEqual([100, 160, 200]);
     expect(vi.getTimerCount()).toBe(0);
@@ -45,7 +43,7 @@ describe('RowGrowth', () => {
     expect(redraws).toEqual([100, 120]);
     list.total = 500;
     rows.start();
-    expect(rows.shown).toBe(40);
+    expect(rows.shown()).toBe(40);
   });
 
   it('stops drawing when told', () => {

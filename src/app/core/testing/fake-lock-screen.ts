@@ -3,7 +3,7 @@ import { Observable, Subject } from 'rxjs';
 import {
   LockScreenControlsAdapter,
   LockScreenOptions,
-} from '../../core/platform/lock-screen-controls.adapter';
+} from '../platform/lock-screen-controls.adapter';
 
 /** Records what the player shows on the lock screen and lets a test press its buttons. */
 export class FakeLockScreen implements LockScreenControlsAdapter {

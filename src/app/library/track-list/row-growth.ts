@@ -1,4 +1,4 @@
-import { NgZone } from '@angular/core';
+import { signal } from '@angular/core';
 
 /** Rows drawn at once: more than a screenful. */
 const FIRST_ROWS = 40;
@@ -10,23 +10,21 @@ const ROWS_PER_FRAME = 60;
  * screen stays responsive while the rest are drawn.
  */
 export class RowGrowth {
+  private readonly drawn = signal(0);
   /** How many rows of the list are drawn. */
-  shown = 0;
+  readonly shown = this.drawn.asReadonly();
   private frame: number | undefined;
 
   constructor(
-    private readonly zone: NgZone,
     /** The rows the list has now. */
     private readonly count: () => number,
-    /** Redraws the list; called outside Angular's zone. */
-    private readonly redraw: () => void,
   ) {}
 
   /** Draws the first rows of the list now and the rest over the next frames. */
   start(): void {
     this.stop();
-    this.shown = Math.min(this.count(), FIRST_ROWS);
-    this.zone.runOutsideAngular(() => this.grow());
+    this.drawn.set(Math.min(this.count(), FIRST_ROWS));
+    this.grow();
   }
 
   stop(): void {
@@ -36,10 +34,9 @@ export class RowGrowth {
 
   private grow(): void {
     this.frame = undefined;
-    if (this.shown >= this.count()) return;
+    if (this.drawn() >= this.count()) return;
     this.frame = requestAnimationFrame(() => {
-      this.shown = Math.min(this.count(), this.shown + ROWS_PER_FRAME);
-      this.redraw();
+      this.drawn.set(Math.min(this.count(), this.drawn() + ROWS_PER_FRAME));
       this.grow();
     });
   }

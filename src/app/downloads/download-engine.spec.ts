@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
-import { MediaItem } from './records';
-import { StorageProvider } from './storage.provider';
-import { configureCommon } from './testing/common-test-bed';
+import { MediaItem } from '../core/records';
+import { StorageProvider } from '../core/storage.provider';
+import { configureCommon } from '../core/testing/common-test-bed';
+import { provideDownloadEngine } from './provide-download-engine';
 
 const TARGET = 'mem:/user-1/lesson-1.mp3';
 
@@ -26,7 +27,7 @@ const storage = () => TestBed.inject(StorageProvider);
 
 /** The engine with every channel's emissions recorded as "<channel> <id>". */
 function setUp() {
-  const bed = configureCommon();
+  const bed = configureCommon({ providers: [provideDownloadEngine()] });
   const { common } = bed;
   const heard: string[] = [];
   common.downloadInProgress.subscribe(({ _id }) => heard.push(`inProgress ${_id}`));
@@ -39,7 +40,7 @@ function setUp() {
   return { ...bed, heard, toastTexts, events, settle };
 }
 
-describe('CommonProvider downloads', () => {
+describe('The download engine, through CommonProvider', () => {
   describe('a download that succeeds', () => {
     it('announces it, streams into <folder>/<id>.mp3, then tells the rows before registering', async () => {
       const { common, files, transfers, heard, events, settle, analytics } = setUp();

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Subject } from 'rxjs';
 
-import { CommonProvider } from '../common.provider';
-import { StorageProvider } from '../storage.provider';
+import { CommonProvider } from '../core/common.provider';
+import { StorageProvider } from '../core/storage.provider';
 import { TabsPage } from './tabs.page';
 import { TabsPageModule } from './tabs.module';
 
@@ -22,12 +22,12 @@ function setUp(token: string | null) {
     imports: [TabsPageModule],
     providers: [
       { provide: CommonProvider, useValue: common },
-      { provide: StorageProvider, useValue: { getValue: () => token } },
+      { provide: StorageProvider, useValue: { isSignedIn: () => token !== null } },
       { provide: Router, useValue: router },
     ],
   });
   // The bar itself is Ionic's; these tests drive the shell through a stand-in tab container.
-  TestBed.overrideTemplate(TabsPage, '<p>{{ enabledTab }}</p>');
+  TestBed.overrideTemplate(TabsPage, '<p>{{ enabledTab() }}</p>');
   const fixture = TestBed.createComponent(TabsPage);
   const tabs = { selected: undefined as string | undefined, select: vi.fn() };
   const container = { getSelected: () => tabs.selected, select: tabs.select };
@@ -70,11 +70,13 @@ describe('TabsPage', () => {
     expect(tabs.select).toHaveBeenCalledWith('downloads');
   });
 
-  it('redraws at once when the network tabs are disabled or enabled', () => {
+  it('redraws at once when the network tabs are disabled or enabled', async () => {
     const { common, fixture } = setUp('token');
     common.disableControl.next(true);
+    await fixture.whenStable();
     expect((fixture.nativeElement as HTMLElement).textContent).toBe('true');
     common.disableControl.next(false);
+    await fixture.whenStable();
     expect((fixture.nativeElement as HTMLElement).textContent).toBe('false');
   });
 
@@ -85,9 +87,9 @@ describe('TabsPage', () => {
     ['more', false],
     [undefined, false],
   ])('shows the player strip on tab %s: %s', (tab, shown) => {
-    const { fixture, shell, tabs } = setUp('token');
+    const { shell, tabs } = setUp('token');
     tabs.selected = tab;
-    fixture.detectChanges();
-    expect(shell.showPlayer).toBe(shown);
+    (shell as unknown as { onTabChange(e: { tab: string }): void }).onTabChange({ tab: tab ?? '' });
+    expect(shell.showPlayer()).toBe(shown);
   });
 });

@@ -6,8 +6,8 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 
-import { loadHomePageModule } from '../../first-screen-modules';
-import { PlayerComponent } from '../../player/player.component';
+import { loadHomePageModule } from '../first-screen-modules';
+import { PlayerComponent } from '../player/player.component';
 import { TabsPage } from './tabs.page';
 
 const routes: Routes = [
@@ -20,23 +20,22 @@ const routes: Routes = [
       {
         path: 'downloads',
         loadChildren: () =>
-          import('../../downloads/downloads.module').then((m) => m.DownloadsPageModule),
+          import('../downloads/downloads.module').then((m) => m.DownloadsPageModule),
       },
       {
         path: 'search',
-        loadChildren: () => import('../../search/search.module').then((m) => m.SearchPageModule),
+        loadChildren: () => import('../search/search.module').then((m) => m.SearchPageModule),
       },
       {
         path: 'more',
         loadChildren: () =>
-          import('../../support/more-options/more-options.module').then(
+          import('../support/more-options/more-options.module').then(
             (m) => m.MoreOptionsPageModule,
           ),
       },
       {
         path: 'login',
-        loadChildren: () =>
-          import('../../account/login/login.module').then((m) => m.LoginPageModule),
+        loadChildren: () => import('../account/login/login.module').then((m) => m.LoginPageModule),
       },
     ],
   },

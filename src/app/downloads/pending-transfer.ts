@@ -1,5 +1,5 @@
-import { TransferTask } from './platform/file-transfer.adapter';
-import { TRANSFER_ABORTED, TransferError } from './platform/platform-errors';
+import { TransferTask } from '../core/platform/file-transfer.adapter';
+import { TRANSFER_ABORTED, TransferError } from '../core/platform/platform-errors';
 
 /**
  * The handle of a download from the moment it is announced, before the download folder is known

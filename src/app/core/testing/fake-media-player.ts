@@ -5,7 +5,7 @@ import {
   MediaCallbacks,
   MediaObject,
   MediaPlayerAdapter,
-} from '../../core/platform/media-player.adapter';
+} from '../platform/media-player.adapter';
 
 /**
  * A media object whose position follows the (fake) clock while it plays, at its rate. Status

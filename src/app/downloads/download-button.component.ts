@@ -1,0 +1,33 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { checkmarkCircle, download } from 'ionicons/icons';
+
+import { DownloadState } from '../core/download-state';
+import { glyphMask } from '../core/glyph-mask';
+
+/** Made once: every row of a long list shows one of them. */
+const GLYPHS = { download: glyphMask(download), done: glyphMask(checkmarkCircle) };
+
+/**
+ * A lesson's download control: the download button, the spinner with the percent received (a tap
+ * aborts), or the downloaded mark (a tap offers to delete). Light enough for every row of a long
+ * list: a plain button with a masked glyph, the spinner only while a download runs.
+ */
+@Component({
+  selector: 'app-download-button',
+  imports: [IonSpinner],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './download-button.component.html',
+  styleUrl: './download-button.component.scss',
+})
+export class DownloadButtonComponent {
+  readonly state = input.required<DownloadState>();
+  readonly percent = input<number | undefined>(undefined);
+  /** Disables the download button only: a running download can always be stopped or removed. */
+  readonly disabled = input(false);
+  readonly startDownload = output<void>();
+  readonly cancelDownload = output<void>();
+  readonly removeDownload = output<void>();
+
+  protected readonly glyphs = GLYPHS;
+}

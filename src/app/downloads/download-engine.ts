@@ -1,0 +1,236 @@
+import { Injectable, inject } from '@angular/core';
+
+import { AnalyticsService } from '../core/analytics/analytics.service';
+import { EVENTS, FIELDS } from '../core/analytics/events';
+import { CommonProvider } from '../core/common.provider';
+import { DownloadOperations } from '../core/download-operations';
+import { DELETE_DOWNLOAD_MSG, DELETE_TITLE } from '../core/messages';
+import { OverlayControllers } from '../core/overlay-controllers';
+import { FileSystemAdapter } from '../core/platform/file-system.adapter';
+import { FileTransferAdapter, TransferProgress } from '../core/platform/file-transfer.adapter';
+import {
+  FILE_INVALID_PATH,
+  TRANSFER_ABORTED,
+  TRANSFER_CONNECTION_ERROR,
+  TRANSFER_DISK_FULL,
+} from '../core/platform/platform-errors';
+import { MediaItem, PlaylistMap } from '../core/records';
+import { isSafeFileName } from '../core/safe-file-name';
+import { StorageFullError } from '../core/storage-full-error';
+import { StorageProvider } from '../core/storage.provider';
+import { to } from '../core/to';
+import { joinUrl } from '../core/url-join';
+import { PendingTransfer } from './pending-transfer';
+
+/** A download under way, kept in memory only: downloads end with the app. */
+export interface InProgressEntry {
+  _id: string;
+  /** Local "HH:mm" of the start. */
+  start_time: string;
+  size: string;
+  fileTransferObject: PendingTransfer;
+  /** Percent received, once the size is known. */
+  percent?: number;
+}
+
+/** Added to "Failed to download <name>" when the device had no room for the file or its copy. */
+const STORAGE_FULL = ' because the device storage is full';
+
+/**
+ * Fetches a lesson into the member's download folder, registers it, keeps the downloads under
+ * way so that they can be shown and aborted, and removes a download again after asking. Every
+ * change is told on `CommonProvider`'s download channels, which every list follows.
+ */
+@Injectable({ providedIn: 'root' })
+export class DownloadEngine implements DownloadOperations {
+  private readonly common = inject(CommonProvider);
+  private readonly storage = inject(StorageProvider);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly overlays = inject(OverlayControllers);
+  private readonly transfers = inject(FileTransferAdapter);
+  private readonly files = inject(FileSystemAdapter);
+  private readonly inProgress = new Map<string, InProgressEntry>();
+
+  /**
+   * Downloads the lesson into the user's folder as `<_id>.mp3` and registers it with the
+   * playlist map; completes once the transfer has started. The outcome is told only on the
+   * channels, in toasts and to analytics. A lesson already downloading starts nothing, since a
+   * second transfer into the same file would spoil it and the first could no longer be aborted.
+   */
+  async downloadCurrentTrack(item: MediaItem, playlists: PlaylistMap = {}): Promise<void> {
+    if (this.isAudioInProgressObject(item._id)) return;
+    const transfer = new PendingTransfer();
+    this.setInProgressObject(item, transfer);
+    this.common.downloadInProgress.next(item);
+
+    const folder = isSafeFileName(item._id)
+      ? await to(this.storage.getDirectory())
+      : { err: { code: FILE_INVALID_PATH, message: `Not a lesson id: ${item._id}` } };
+    if (folder.err !== null || folder.result === undefined) {
+      this.analytics.track(EVENTS.DIRECTORY_ERROR, {
+        [FIELDS.ERROR]: folder.err,
+        [FIELDS.JSON_ERROR]: JSON.stringify(folder.err),
+      });
+      void this.common.presentToast('Failed to save');
+      this.endDownload(item, transfer);
+      return;
+    }
+
+    const target = joinUrl(folder.result, `${item._id}.mp3`);
+    const done = transfer.start(() =>
+      this.transfers.download(item.url, target, (progress) =>
+        this.onProgress(item, transfer, progress),
+      ),
+    );
+    done.then(
+      () => void this.onDownloaded(item, playlists, transfer, target),
+      (failure: unknown) => this.onDownloadFailed(item, transfer, failure),
+    );
+  }
+
+  /** Stops the lesson's download, if one is under way; its rows then go back to the button. */
+  abortDownload(item: Pick<MediaItem, '_id'>): void {
+    const entry = this.inProgress.get(item._id);
+    if (!entry) return;
+    entry.fileTransferObject.abort();
+    this.inProgress.delete(item._id);
+  }
+
+  /** Percent received of the lesson's download under way, once its size is known. */
+  downloadPercent(id: string): number | undefined {
+    return this.inProgress.get(id)?.percent;
+  }
+
+  isAudioInProgressObject(id: string): boolean {
+    return this.inProgress.has(id);
+  }
+
+  setInProgressObject(item: MediaItem, transfer: PendingTransfer): void {
+    this.inProgress.set(item._id, {
+      _id: item._id,
+      start_time: hoursAndMinutes(new Date()),
+      size: item.size,
+      fileTransferObject: transfer,
+    });
+  }
+
+  removeFromInProgressObject(id: string): void {
+    this.inProgress.delete(id);
+  }
+
+  /** The path of the lesson's downloaded file; undefined (after telling the user) without folder. */
+  async getPath(id: string): Promise<string | undefined> {
+    const folder = await to(this.storage.getDirectory());
+    if (folder.err !== null || folder.result === undefined) {
+      this.analytics.track(EVENTS.DIRECTORY_NOT_FOUND, {
+        [FIELDS.ERROR]: folder.err,
+        [FIELDS.JSON_ERROR]: JSON.stringify(folder.err),
+      });
+      void this.common.presentToast('Failed to get directory');
+      return undefined;
+    }
+    return joinUrl(folder.result, `${id}.mp3`);
+  }
+
+  /** Asks whether to remove the lesson from the downloads; "Yes" removes file and copy. */
+  async showDeletePrompt(item: Pick<MediaItem, '_id'>): Promise<void> {
+    try {
+      const alert = await (
+        await this.overlays.alerts()
+      ).create({
+        header: DELETE_TITLE,
+        message: DELETE_DOWNLOAD_MSG,
+        cssClass: 'alertBtnCss',
+        buttons: [
+          { text: 'No', role: 'cancel' },
+          { text: 'Yes', handler: () => void this.deleteDownload(item) },
+        ],
+      });
+      await alert.present();
+    } catch {
+      // a prompt that cannot be shown deletes nothing
+    }
+  }
+
+  private async deleteDownload(item: Pick<MediaItem, '_id'>): Promise<void> {
+    const deleted = await to(this.storage.deleteAudio(item._id));
+    if (deleted.result !== true) {
+      await this.common.presentToast('Unable to delete audio.');
+      return;
+    }
+    this.common.showDownloadIcon.next(item as MediaItem);
+  }
+
+  private async onDownloaded(
+    item: MediaItem,
+    playlists: PlaylistMap,
+    transfer: PendingTransfer,
+    target: string,
+  ): Promise<void> {
+    // the rows learn of it before the copy is registered
+    this.common.downloadCompleted.next(item);
+    try {
+      this.storage.saveAudio(item, playlists);
+    } catch (error) {
+      // a file that no copy names would be lost to the member: take it away again
+      await to(this.files.removeFile(target));
+      this.analytics.track(EVENTS.DOWNLOAD_ERROR, { [FIELDS.ERROR]: messageOf(error) });
+      const why = error instanceof StorageFullError ? STORAGE_FULL : '';
+      void this.common.presentToast(`Failed to download ${item.displayName}${why}`);
+      this.endDownload(item, transfer);
+      return;
+    }
+    this.forget(item, transfer);
+    this.analytics.track(EVENTS.DOWNLOAD_AUDIO, {
+      [FIELDS.DOWNLOAD_FILENAME]: item.displayName,
+      [FIELDS.DOWNLOAD_TRACK_URL]: item.url,
+    });
+  }
+
+  private onProgress(item: MediaItem, transfer: PendingTransfer, progress: TransferProgress): void {
+    const entry = this.inProgress.get(item._id);
+    if (!progress.total || entry?.fileTransferObject !== transfer) return;
+    const percent = Math.min(100, Math.floor((progress.loaded / progress.total) * 100));
+    if (percent === entry.percent) return;
+    entry.percent = percent;
+    this.common.downloadProgress.next({ _id: item._id, percent });
+  }
+
+  private onDownloadFailed(item: MediaItem, transfer: PendingTransfer, failure: unknown): void {
+    const code = (failure as { code?: unknown } | null)?.code;
+    if (code === TRANSFER_CONNECTION_ERROR) {
+      void this.common.presentToast(
+        `Failed to download ${item.displayName} due to connection problem`,
+      );
+    } else if (code !== TRANSFER_ABORTED) {
+      this.analytics.track(EVENTS.DOWNLOAD_ERROR, { [FIELDS.ERROR]: failure });
+      const why = code === TRANSFER_DISK_FULL ? STORAGE_FULL : '';
+      void this.common.presentToast(`Failed to download ${item.displayName}${why}`);
+    }
+    this.endDownload(item, transfer);
+  }
+
+  /**
+   * The download is over without a copy: its rows show the download button again, unless the
+   * lesson is downloading anew (aborted, then started again before the abort came through).
+   */
+  private endDownload(item: MediaItem, transfer: PendingTransfer): void {
+    this.forget(item, transfer);
+    if (!this.isAudioInProgressObject(item._id)) this.common.showDownloadIcon.next(item);
+  }
+
+  /** Drops the entry, unless it belongs to a later download of the same lesson. */
+  private forget(item: MediaItem, transfer: PendingTransfer): void {
+    if (this.inProgress.get(item._id)?.fileTransferObject === transfer) {
+      this.inProgress.delete(item._id);
+    }
+  }
+}
+
+function hoursAndMinutes(time: Date): string {
+  return [time.getHours(), time.getMinutes()].map((n) => String(n).padStart(2, '0')).join(':');
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,129 @@
+import { computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+
+import { CommonProvider } from '../../core/common.provider';
+import { DownloadState, setDownloadState } from '../../core/download-state';
+import { MediaItem } from '../../core/records';
+import { StorageProvider } from '../../core/storage.provider';
+import { followDownloads } from '../../downloads/follow-downloads';
+import { PlayerService } from '../../player/player.service';
+import { HomeService } from '../home.service';
+
+/** What a list offers for downloading it whole: "Download All", "Downloading", or neither. */
+export type DownloadAllState = 'downloadAll' | 'downloading' | 'none';
+
+/**
+ * The lessons one screen lists, with the display flags kept on them: the download state of each,
+ * which is locked for this user, and which one the player plays. It follows the download channels
+ * and the player's lesson changes for as long as its screen lives; create it where `inject()`
+ * works. Screens change the flags only through it, so that the rows are drawn again.
+ */
+export class TrackList {
+  private readonly common = inject(CommonProvider);
+  private readonly storage = inject(StorageProvider);
+  private readonly player = inject(PlayerService);
+
+  private list: MediaItem[] = [];
+  /** Lessons whose play and add controls are locked for this user. */
+  private locked = new WeakSet<MediaItem>();
+  /** Lessons whose download button is disabled for this user. */
+  private downloadLocked = new WeakSet<MediaItem>();
+  private readonly revision = signal(0);
+  private readonly filled = signal(0);
+
+  /** The listed lessons; read again after every change of the list or of a flag. */
+  readonly items = computed(
+    () => {
+      this.revision();
+      return this.list;
+    },
+    { equal: () => false },
+  );
+  /** Changes whenever a new list is put in: a long list is drawn again a batch at a time. */
+  readonly fills = this.filled.asReadonly();
+
+  /**
+   * "Download All" shows while some lesson shows its download button (also a disabled one);
+   * otherwise "Downloading" shows while some lesson is still downloading.
+   */
+  readonly downloadAll = computed<DownloadAllState>(() => {
+    const list = this.items();
+    if (list.length === 0) return 'none';
+    if (list.some((item) => item.showDownloadIcon)) return 'downloadAll';
+    return list.every((item) => item.showDownCompIcon) ? 'none' : 'downloading';
+  });
+
+  constructor() {
+    followDownloads(
+      () => this.list,
+      () => this.changed(),
+    );
+    inject(HomeService)
+      .changeActiveAudio.pipe(takeUntilDestroyed())
+      .subscribe((audio) => this.highlight(audio?._id));
+  }
+
+  /** Empties the list. */
+  clear(): void {
+    this.list = [];
+    this.fill();
+  }
+
+  /** Puts in `items` as they are, flags and all. */
+  replace(items: MediaItem[]): void {
+    this.list = items;
+    this.fill();
+  }
+
+  /**
+   * Adds `items` with their download state (downloaded, else downloading, else not), their locks
+   * and, in lesson mode, the player's current lesson highlighted.
+   */
+  add(items: MediaItem[]): void {
+    const highlighted = this.player.highlightedLesson();
+    for (const item of items) {
+      setDownloadState(item, this.downloadStateOf(item._id));
+      item.downloadPercent = this.common.downloadPercent(item._id);
+      if (this.common.CheckForDisabled(item)) this.locked.add(item);
+      if (this.common.CheckForDisabled(item, 'download')) this.downloadLocked.add(item);
+      if (highlighted) item.active = highlighted.id === item._id;
+    }
+    this.list = [...this.list, ...items];
+    this.fill();
+  }
+
+  /** Every listed lesson with this id shows `state`. */
+  setState(id: string, state: DownloadState): void {
+    for (const item of this.list) if (item._id === id) setDownloadState(item, state);
+    this.changed();
+  }
+
+  /** Highlights the lessons with this id, none for undefined. */
+  highlight(id: string | undefined): void {
+    for (const item of this.list) item.active = id !== undefined && item._id === id;
+    this.changed();
+  }
+
+  isLocked(item: MediaItem): boolean {
+    return this.locked.has(item);
+  }
+
+  isDownloadLocked(item: MediaItem): boolean {
+    return this.downloadLocked.has(item);
+  }
+
+  /** The flags of some lessons changed in place. */
+  changed(): void {
+    this.revision.update((n) => n + 1);
+  }
+
+  private fill(): void {
+    this.filled.update((n) => n + 1);
+    this.changed();
+  }
+
+  private downloadStateOf(id: string): DownloadState {
+    if (this.storage.isAudioDownloaded(id)) return 'done';
+    return this.common.isAudioInProgressObject(id) ? 'spinner' : 'download';
+  }
+}
