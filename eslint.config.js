@@ -12,6 +12,9 @@ module.exports = tseslint.config(
       'server/dist/**',
       'test-results/**',
       '.data/**',
+      // the phone projects: native code, and the web build copied in at sync time
+      'android/**',
+      'ios/**',
     ],
   },
   {

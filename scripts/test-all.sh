@@ -15,6 +15,9 @@ npm run test:unit
 step 'Demo backend tests'
 npm run test:server
 
+step 'Phone projects'
+npm run test:phone
+
 step 'Production build'
 npm run build
 npm run server:build

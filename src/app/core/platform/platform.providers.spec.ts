@@ -6,6 +6,7 @@ import { AppVersionAdapter } from './app-version.adapter';
 import { BrowserAdapter } from './browser.adapter';
 import { FileSystemAdapter } from './file-system.adapter';
 import { FileTransferAdapter } from './file-transfer.adapter';
+import { HeadsetAdapter } from './headset.adapter';
 import { LockScreenControlsAdapter } from './lock-screen-controls.adapter';
 import { MediaPlayerAdapter } from './media-player.adapter';
 import { NativeAppLifecycle } from './native/app-lifecycle.native';
@@ -14,6 +15,7 @@ import { NativeAppVersion } from './native/app-version.native';
 import { NativeBrowser } from './native/browser.native';
 import { NativeFileSystem } from './native/file-system.native';
 import { NativeFileTransfer } from './native/file-transfer.native';
+import { NativeHeadset } from './native/headset.native';
 import { NativeLockScreenControls } from './native/lock-screen-controls.native';
 import { NativeMediaPlayer } from './native/media-player.native';
 import { NativeSecretStorage } from './native/secret-storage.native';
@@ -27,6 +29,7 @@ import { WebAppVersion } from './web/app-version.web';
 import { WebBrowser } from './web/browser.web';
 import { WebFileSystem } from './web/file-system.web';
 import { WebFileTransfer } from './web/file-transfer.web';
+import { WebHeadset } from './web/headset.web';
 import { WebLockScreenControls } from './web/lock-screen-controls.web';
 import { WebMediaPlayer } from './web/media-player.web';
 import { WebSecretStorage } from './web/secret-storage.web';
@@ -44,6 +47,7 @@ const CHOICES: [abstract new () => unknown, unknown, unknown][] = [
   [AppLifecycleAdapter, WebAppLifecycle, NativeAppLifecycle],
   [AppLinksAdapter, WebAppLinks, NativeAppLinks],
   [BrowserAdapter, WebBrowser, NativeBrowser],
+  [HeadsetAdapter, WebHeadset, NativeHeadset],
 ];
 
 describe('providePlatformAdapters', () => {

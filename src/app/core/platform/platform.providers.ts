@@ -17,6 +17,7 @@ import { NativeAppVersion } from './native/app-version.native';
 import { NativeBrowser } from './native/browser.native';
 import { NativeFileSystem } from './native/file-system.native';
 import { NativeFileTransfer } from './native/file-transfer.native';
+import { NativeHeadset } from './native/headset.native';
 import { NativeLockScreenControls } from './native/lock-screen-controls.native';
 import { NativeMediaPlayer } from './native/media-player.native';
 import { NativeSecretStorage } from './native/secret-storage.native';
@@ -75,11 +76,10 @@ export function providePlatformAdapters(
       () => new WebLockScreenControls(),
       () => new NativeLockScreenControls(),
     ),
-    // the media-session plugin has no headset event, so the device reports none either
     choose(
       HeadsetAdapter,
       () => new WebHeadset(),
-      () => new WebHeadset(),
+      () => new NativeHeadset(),
     ),
     choose(
       NetworkStatusAdapter,
