@@ -650,8 +650,8 @@ function networkSvg() {
   return svg(200, 200, body, defs);
 }
 
-/** One frame of the "Not a member yet?" banner; t runs from 0 to 1 over the loop. */
-function bannerSvg(t) {
+/** One frame of a banner with `words`, such as "Not a member yet?"; t runs from 0 to 1 over the loop. */
+function bannerSvg(t, words) {
   const wave = (phase) => 0.5 + 0.5 * Math.sin(2 * Math.PI * (t + phase));
   let bars = '';
   for (let i = 0; i < 5; i++) {
@@ -663,7 +663,7 @@ function bannerSvg(t) {
   const body = `${rect(0, 0, 600, 160, 0, '#ffffff')}
     ${rect(5, 12, 590, 136, 68, C.orangePale, `stroke="${C.orangeLight}" stroke-width="3"`)}
     ${bars}
-    ${text(314, 93, 'Not a member yet?', { size: 37, weight: 'bold', fill: C.teal, anchor: 'middle' })}
+    ${text(314, 93, words, { size: 37, weight: 'bold', fill: C.teal, anchor: 'middle' })}
     ${circle(538, 80, 30 + ring * 14, 'none', `stroke="${C.orange}" stroke-width="3" stroke-opacity="${f(0.6 * (1 - ring))}"`)}
     ${circle(538, 80, 28 + 3 * pulse, C.orange)}
     <path d="M${f(524 + 6 * pulse)} 80 H${f(548 + 6 * pulse)} M${f(538 + 6 * pulse)} 69 L${f(549 + 6 * pulse)} 80 L${f(538 + 6 * pulse)} 91" fill="none" stroke="${C.paper}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`;
@@ -720,31 +720,45 @@ try {
   ]);
   shrink(logoFit, join(OUT, 'KOV.png'), 64);
   report(join(OUT, 'KOV.png'));
+  // the small logo of the profile screen
+  const smallFit = join(TMP, 'logo-small.png');
+  run('convert', [logoFit, '-resize', '150x50', smallFit]);
+  shrink(smallFit, join(OUT, 'KOVSmall.png'), 64);
+  report(join(OUT, 'KOVSmall.png'));
 
   png(coverSvg(), 'cover.png', 64);
   png(networkSvg(), 'Network-Disconnected-icon.png', 32);
 
-  const frames = [];
-  const count = 16;
-  for (let i = 0; i < count; i++)
-    frames.push(rasterise(bannerSvg(i / count), `banner-${String(i).padStart(2, '0')}`));
-  const gif = join(OUT, 'app-not-a-member-yet.gif');
-  run('convert', [
-    '-delay',
-    '7',
-    '-loop',
-    '0',
-    ...frames,
-    '-transparent',
-    '#ffffff',
-    '+dither',
-    '-colors',
-    '48',
-    '-layers',
-    'Optimize',
-    gif,
-  ]);
-  report(gif);
+  // the sign-in screen's banner, and the sign-up screen's
+  const banners = {
+    'app-not-a-member-yet.gif': 'Not a member yet?',
+    'app-register-here.gif': 'Register here',
+  };
+  for (const [name, words] of Object.entries(banners)) {
+    const frames = [];
+    const count = 16;
+    for (let i = 0; i < count; i++) {
+      const frame = `${name}-${String(i).padStart(2, '0')}`;
+      frames.push(rasterise(bannerSvg(i / count, words), frame));
+    }
+    const gif = join(OUT, name);
+    run('convert', [
+      '-delay',
+      '7',
+      '-loop',
+      '0',
+      ...frames,
+      '-transparent',
+      '#ffffff',
+      '+dither',
+      '-colors',
+      '48',
+      '-layers',
+      'Optimize',
+      gif,
+    ]);
+    report(gif);
+  }
 
   const slides = {
     home: homeScreen,

@@ -23,15 +23,18 @@ describe('with a built web app', () => {
     rmSync(webRoot, { recursive: true, force: true });
   });
 
-  it.each(['/', '/tabs/home', '/home/playAudio/leaf-core-breathing', '/login?x=1'])(
-    'answers the page %s with index.html',
-    async (url) => {
-      const reply = await server.app.inject({ url });
-      expect(reply.statusCode).toBe(200);
-      expect(reply.headers['content-type']).toMatch(/^text\/html/);
-      expect(reply.body).toContain('app shell');
-    },
-  );
+  it.each([
+    '/',
+    '/tabs/home',
+    '/home/playAudio/leaf-core-breathing',
+    '/login?x=1',
+    '/email-verify;dashboardUsername=nia@example.test;emailMessage=Sent.',
+  ])('answers the page %s with index.html', async (url) => {
+    const reply = await server.app.inject({ url });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/^text\/html/);
+    expect(reply.body).toContain('app shell');
+  });
 
   it.each([
     ['/main-abc.js', /javascript/],

@@ -14,6 +14,43 @@ const routes: Routes = [
     loadChildren: () => import('./account/login/login.module').then((m) => m.LoginPageModule),
   },
   {
+    path: 'sign-up',
+    loadChildren: () => import('./account/sign-up/sign-up.module').then((m) => m.SignUpPageModule),
+  },
+  {
+    path: 'email-verify',
+    loadChildren: () =>
+      import('./account/email-verify/email-verify.module').then((m) => m.EmailVerifyPageModule),
+  },
+  {
+    path: 'forgot-password',
+    loadChildren: () =>
+      import('./account/forgot-password/forgot-password.module').then(
+        (m) => m.ForgotPasswordPageModule,
+      ),
+  },
+  {
+    path: 'new-password',
+    loadChildren: () =>
+      import('./account/new-password/new-password.module').then((m) => m.NewPasswordPageModule),
+  },
+  {
+    path: 'login-with-temp-code',
+    loadChildren: () =>
+      import('./account/login-with-temp-code/login-with-temp-code.module').then(
+        (m) => m.LoginWithTempCodePageModule,
+      ),
+  },
+  {
+    path: 'profile',
+    loadChildren: () => import('./account/profile/profile.module').then((m) => m.ProfilePageModule),
+  },
+  {
+    path: 'contact-us',
+    loadChildren: () =>
+      import('./support/contact-us/contact-us.module').then((m) => m.ContactUsPageModule),
+  },
+  {
     path: 'intro-slides',
     loadChildren: () =>
       import('./support/intro-slides/intro-slides.module').then((m) => m.IntroSlidesPageModule),

@@ -51,7 +51,8 @@ export async function registerStaticFiles(app: FastifyInstance, folders: StaticF
 /** A page of the app: a GET outside the server's own paths whose last segment has no dot. */
 function isAppPage(request: FastifyRequest): boolean {
   const path = request.url.split('?')[0]!;
-  const lastSegment = path.slice(path.lastIndexOf('/') + 1);
+  // the router's matrix parameters (";email=a@b.test") may hold dots; a file name never has them
+  const lastSegment = path.slice(path.lastIndexOf('/') + 1).split(';')[0]!;
   return (
     (request.method === 'GET' || request.method === 'HEAD') &&
     !SERVER_PREFIXES.some((prefix) => path.startsWith(prefix)) &&

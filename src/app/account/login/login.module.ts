@@ -8,7 +8,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { IonInputValueDirective } from './ion-input-value.directive';
+import { FieldDescriptionDirective } from '../field-description.directive';
+import { IonInputValueDirective } from '../ion-input-value.directive';
 import { LoginPage } from './login.page';
 
 @NgModule({
@@ -20,6 +21,7 @@ import { LoginPage } from './login.page';
     IonContent,
     IonItem,
     IonInputValueDirective,
+    FieldDescriptionDirective,
     IonButton,
     IonIcon,
     RouterModule.forChild([{ path: '', component: LoginPage }]),

@@ -87,9 +87,9 @@ describe('LoginPage', () => {
   it('the eye button flips the password between hidden and shown', () => {
     const { page } = setUp();
     page.togglePassword();
-    expect([page.showPassword, page.passwordType]).toEqual([true, 'text']);
+    expect([page.showPassword(), page.passwordType()]).toEqual([true, 'text']);
     page.togglePassword();
-    expect([page.showPassword, page.passwordType]).toEqual([false, 'password']);
+    expect([page.showPassword(), page.passwordType()]).toEqual([false, 'password']);
   });
 
   describe('a successful sign-in', () => {
@@ -149,8 +149,10 @@ describe('LoginPage', () => {
 
   it('shows the version label once the platform is ready', async () => {
     const { fixture } = setUp();
+    // the label arrives after a few promise steps, all done before the next task
     await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
+    fixture.detectChanges();
     expect((fixture.nativeElement as HTMLElement).textContent).toBe('v1.2.3 ');
   });
 });

@@ -1,4 +1,11 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
@@ -9,15 +16,18 @@ import { CommonProvider } from '../../core/common.provider';
 import { GlobalErrorHandler } from '../../core/global-error-handler';
 import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
 import { StorageProvider } from '../../core/storage.provider';
-import { INTRO_DONE_KEY, TOKEN_KEY, USER_INFO_KEY } from '../../core/storage-keys';
+import { INTRO_DONE_KEY } from '../../core/storage-keys';
 import { AuthService } from '../auth.service';
+import { FormState } from '../form-state';
+import { SignInSession } from '../sign-in-session';
 
 /** Sign-in with the members' site user name (or e-mail address) and password. */
 @Component({
   selector: 'app-login',
   standalone: false,
   templateUrl: './login.page.html',
-  styleUrl: './login.page.scss',
+  styleUrls: ['../account-form.scss', './login.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnInit {
   private readonly auth = inject(AuthService);
@@ -25,6 +35,7 @@ export class LoginPage implements OnInit {
   private readonly common = inject(CommonProvider);
   private readonly errorHandler = inject(GlobalErrorHandler);
   private readonly timeoutReaction = inject(StandardTimeoutReaction);
+  private readonly session = inject(SignInSession);
   private readonly lifecycle = inject(AppLifecycleAdapter);
   private readonly router = inject(Router);
 
@@ -32,9 +43,12 @@ export class LoginPage implements OnInit {
     dashboardUsername: new FormControl('', { validators: Validators.required }),
     dashboardPassword: new FormControl('', { validators: Validators.required }),
   });
-  showPassword = false;
-  passwordType: 'password' | 'text' = 'password';
+  protected readonly form = new FormState(this.loginForm);
+  readonly showPassword = signal(false);
+  readonly passwordType = computed(() => (this.showPassword() ? 'text' : 'password'));
   readonly version = signal('');
+  /** A sign-in under way: a second tap must not send the form again. */
+  protected readonly busy = signal(false);
 
   constructor() {
     addIcons({ eye, eyeOff });
@@ -47,16 +61,24 @@ export class LoginPage implements OnInit {
   }
 
   protected isInvalid(field: 'dashboardUsername' | 'dashboardPassword'): boolean {
-    const control = this.loginForm.controls[field];
-    return control.touched && control.invalid;
+    return this.form.inError(field);
   }
 
   togglePassword(): void {
-    this.showPassword = !this.showPassword;
-    this.passwordType = this.showPassword ? 'text' : 'password';
+    this.showPassword.update((shown) => !shown);
   }
 
   async login(): Promise<void> {
+    if (this.busy() || !this.form.valid()) return;
+    this.busy.set(true);
+    try {
+      await this.signIn();
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  private async signIn(): Promise<void> {
     await this.common.showLoading();
     let response;
     try {
@@ -70,9 +92,7 @@ export class LoginPage implements OnInit {
       await this.errorHandler.showError('Access Denied');
       return;
     }
-    this.storage.setValue(TOKEN_KEY, response.token);
-    this.storage.setObject(USER_INFO_KEY, response.userData);
-    this.common.setIdentity();
+    if (!(await this.session.start(response))) return;
     if (this.storage.getValue(INTRO_DONE_KEY) === 'Y') {
       await this.router.navigateByUrl('/');
     } else {
@@ -80,15 +100,7 @@ export class LoginPage implements OnInit {
     }
   }
 
-  forgotPassword(): void {
-    void this.router.navigate(['forgot-password', { defaultHref: 'login' }]);
-  }
-
   register(): void {
     void this.router.navigateByUrl('/sign-up');
-  }
-
-  contactUs(): void {
-    void this.router.navigate(['contact-us', { defaultHref: 'login' }]);
   }
 }

@@ -1,0 +1,122 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { NonNullableFormBuilder, Validators } from '@angular/forms';
+import { ActivatedRoute, Router } from '@angular/router';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
+
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { EVENTS, FIELDS } from '../../core/analytics/events';
+import { CommonProvider } from '../../core/common.provider';
+import { GlobalErrorHandler } from '../../core/global-error-handler';
+import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
+import { EMAIL_PATTERN } from '../account-validators';
+import { AuthService } from '../auth.service';
+import { FormState } from '../form-state';
+import { SignInSession } from '../sign-in-session';
+
+export const VERIFY_INSTRUCTION = 'Enter a verification code received on your email';
+export const NO_REGISTERED_EMAIL = 'Please enter registered email';
+
+/**
+ * Confirms a new account with the code e-mailed at sign-up, which signs it in. Opened after
+ * sign-up with the registered address and the backend's message, or from its link without them.
+ */
+@Component({
+  selector: 'app-email-verify',
+  standalone: false,
+  templateUrl: './email-verify.page.html',
+  styleUrls: ['../account-form.scss', './email-verify.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EmailVerifyPage {
+  private readonly auth = inject(AuthService);
+  private readonly common = inject(CommonProvider);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly errorHandler = inject(GlobalErrorHandler);
+  private readonly timeoutReaction = inject(StandardTimeoutReaction);
+  private readonly session = inject(SignInSession);
+  private readonly router = inject(Router);
+  private readonly params = inject(ActivatedRoute).snapshot.paramMap;
+
+  /** The registered address passed by sign-up; the field then shows it and cannot be changed. */
+  protected readonly presetUsername = this.params.get('dashboardUsername') || null;
+  protected readonly message = this.params.get('emailMessage') || null;
+
+  protected readonly verifyEmailCodeForm = inject(NonNullableFormBuilder).group({
+    username: [
+      this.presetUsername ?? '',
+      this.presetUsername === null ? [Validators.required, Validators.pattern(EMAIL_PATTERN)] : [],
+    ],
+    emailTempCode: ['', Validators.required],
+  });
+  protected readonly form = new FormState(
+    this.verifyEmailCodeForm,
+    this.presetUsername === null ? [] : ['username'],
+  );
+
+  /** The passed address, else what has been typed so far. */
+  protected readonly username = computed(() => this.presetUsername ?? this.form.value('username'));
+  protected readonly heading = computed(() =>
+    this.username() === '' && this.message === null ? VERIFY_INSTRUCTION : (this.message ?? ''),
+  );
+  protected readonly busy = signal(false);
+
+  constructor() {
+    addIcons({ arrowForward });
+  }
+
+  async verify(): Promise<void> {
+    if (this.busy() || !this.form.valid()) return;
+    await this.whileBusy(() => this.sendCode());
+  }
+
+  async resend(): Promise<void> {
+    if (this.busy()) return;
+    const username = this.username();
+    if (username === '') {
+      await this.errorHandler.showError(NO_REGISTERED_EMAIL);
+      return;
+    }
+    await this.whileBusy(() => this.requestCode(username));
+  }
+
+  private async sendCode(): Promise<void> {
+    const values = this.verifyEmailCodeForm.getRawValue();
+    await this.common.showLoading();
+    let response;
+    try {
+      response = await this.auth.signUpWithTempCode(values);
+    } catch (failure) {
+      await this.timeoutReaction.handle(failure);
+      return;
+    }
+    await this.common.dismissLoading();
+    if (!response) return;
+    const started = await this.session.start(response, (user) =>
+      this.analytics.track(EVENTS.USER_EMAIL_VERIFY, { [FIELDS.USER_EMAIL]: user.email }),
+    );
+    if (started) await this.router.navigateByUrl('/');
+  }
+
+  private async requestCode(username: string): Promise<void> {
+    await this.common.showLoading();
+    let response;
+    try {
+      response = await this.auth.regenerateCode(username);
+    } catch (failure) {
+      await this.timeoutReaction.handle(failure);
+      return;
+    }
+    await this.common.dismissLoading();
+    if (response) await this.errorHandler.showError(response.message);
+  }
+
+  private async whileBusy(work: () => Promise<void>): Promise<void> {
+    this.busy.set(true);
+    try {
+      await work();
+    } finally {
+      this.busy.set(false);
+    }
+  }
+}

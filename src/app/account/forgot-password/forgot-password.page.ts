@@ -1,0 +1,71 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { NonNullableFormBuilder, Validators } from '@angular/forms';
+import { ActivatedRoute, Router } from '@angular/router';
+
+import { CommonProvider } from '../../core/common.provider';
+import { GlobalErrorHandler } from '../../core/global-error-handler';
+import { AuthService } from '../auth.service';
+import { FormState } from '../form-state';
+
+export const NOT_A_MEMBER = 'You are not a member. Please sign up!';
+
+/**
+ * Asks the backend to e-mail a temporary code. A free user goes on to set a new password with
+ * it, anyone else to sign in with it.
+ */
+@Component({
+  selector: 'app-forgot-password',
+  standalone: false,
+  templateUrl: './forgot-password.page.html',
+  styleUrls: ['../account-form.scss', './forgot-password.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ForgotPasswordPage {
+  private readonly auth = inject(AuthService);
+  private readonly common = inject(CommonProvider);
+  private readonly errorHandler = inject(GlobalErrorHandler);
+  private readonly router = inject(Router);
+
+  /** Where the back button leads when there is no earlier screen. */
+  protected readonly defaultHref = absolute(
+    inject(ActivatedRoute).snapshot.paramMap.get('defaultHref') || 'login',
+  );
+  protected readonly retrieveCodeForm = inject(NonNullableFormBuilder).group({
+    username: ['', Validators.required],
+  });
+  protected readonly form = new FormState(this.retrieveCodeForm);
+  protected readonly busy = signal(false);
+
+  async requestCode(): Promise<void> {
+    if (this.busy() || !this.form.valid()) return;
+    this.busy.set(true);
+    try {
+      await this.send();
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  private async send(): Promise<void> {
+    const { username } = this.retrieveCodeForm.getRawValue();
+    await this.common.showLoading();
+    let response;
+    try {
+      response = await this.auth.forgetPasswordCode({ username });
+    } catch {
+      await this.common.dismissLoading();
+      await this.errorHandler.showError(NOT_A_MEMBER);
+      return;
+    }
+    await this.common.dismissLoading();
+    if (!response) return;
+    const params: Record<string, string> = { username };
+    if (typeof response.message === 'string') params['message'] = response.message;
+    const next = response.isFreeUser === true ? 'new-password' : 'login-with-temp-code';
+    await this.router.navigate([next, params]);
+  }
+}
+
+function absolute(path: string): string {
+  return path.startsWith('/') ? path : `/${path}`;
+}

@@ -1,0 +1,71 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { NonNullableFormBuilder, Validators } from '@angular/forms';
+import { ActivatedRoute, Router } from '@angular/router';
+
+import { backendErrorText } from '../../core/analytics/error-fields';
+import { CommonProvider } from '../../core/common.provider';
+import { GlobalErrorHandler } from '../../core/global-error-handler';
+import { AuthService } from '../auth.service';
+import { FormState } from '../form-state';
+import { SignInSession } from '../sign-in-session';
+
+/** Shown when a failure carries no text of the backend's, as when no answer came. */
+export const NO_ANSWER_TEXT = 'Something went wrong.';
+
+/** Signs a member in with the e-mailed temporary code; the password stays as it was. */
+@Component({
+  selector: 'app-login-with-temp-code',
+  standalone: false,
+  templateUrl: './login-with-temp-code.page.html',
+  styleUrl: '../account-form.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginWithTempCodePage {
+  private readonly auth = inject(AuthService);
+  private readonly common = inject(CommonProvider);
+  private readonly errorHandler = inject(GlobalErrorHandler);
+  private readonly session = inject(SignInSession);
+  private readonly router = inject(Router);
+  private readonly params = inject(ActivatedRoute).snapshot.paramMap;
+
+  protected readonly message = this.params.get('message') || null;
+  protected readonly validateCodeForm = inject(NonNullableFormBuilder).group({
+    username: [this.params.get('username') ?? '', Validators.required],
+    tempLoginCode: ['', Validators.required],
+  });
+  protected readonly form = new FormState(this.validateCodeForm, ['username']);
+  protected readonly busy = signal(false);
+
+  async signIn(): Promise<void> {
+    if (this.busy() || !this.form.valid()) return;
+    this.busy.set(true);
+    try {
+      await this.send();
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  private async send(): Promise<void> {
+    await this.common.showLoading();
+    let response;
+    try {
+      response = await this.auth.loginWithTempCode(this.validateCodeForm.getRawValue());
+    } catch (failure) {
+      // this screen tells the backend's own words, whatever the failure
+      await this.common.dismissLoading();
+      await this.errorHandler.showError(failureText(failure));
+      return;
+    }
+    await this.common.dismissLoading();
+    if (!response) return;
+    if (await this.session.start(response)) await this.router.navigateByUrl('/');
+  }
+}
+
+function failureText(failure: unknown): string {
+  if (typeof failure === 'string') return failure;
+  const body =
+    typeof failure === 'object' && failure !== null ? (failure as { error?: unknown }) : {};
+  return backendErrorText(body.error) ?? NO_ANSWER_TEXT;
+}

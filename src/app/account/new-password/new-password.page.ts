@@ -1,0 +1,81 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { NonNullableFormBuilder, Validators } from '@angular/forms';
+import { ActivatedRoute, Router } from '@angular/router';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff } from 'ionicons/icons';
+
+import { CommonProvider } from '../../core/common.provider';
+import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
+import { equalTo } from '../account-validators';
+import { AuthService } from '../auth.service';
+import { FormState } from '../form-state';
+import { SignInSession } from '../sign-in-session';
+
+/** Signs a free user in with the e-mailed temporary code and sets a new password in one go. */
+@Component({
+  selector: 'app-new-password',
+  standalone: false,
+  templateUrl: './new-password.page.html',
+  styleUrl: '../account-form.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NewPasswordPage {
+  private readonly auth = inject(AuthService);
+  private readonly common = inject(CommonProvider);
+  private readonly timeoutReaction = inject(StandardTimeoutReaction);
+  private readonly session = inject(SignInSession);
+  private readonly router = inject(Router);
+  private readonly params = inject(ActivatedRoute).snapshot.paramMap;
+
+  protected readonly message = this.params.get('message') || null;
+  protected readonly forgotPasswordForm = inject(NonNullableFormBuilder).group(
+    {
+      username: [this.params.get('username') ?? '', Validators.required],
+      tempLoginCode: ['', Validators.required],
+      newPassword: ['', Validators.required],
+      confirmPassword: ['', Validators.required],
+    },
+    { validators: equalTo('newPassword', 'confirmPassword') },
+  );
+  protected readonly form = new FormState(this.forgotPasswordForm, ['username']);
+
+  /** Shows the confirmation's characters; the new password itself always stays hidden. */
+  readonly showConfirmPassword = signal(false);
+  protected readonly confirmType = computed(() =>
+    this.showConfirmPassword() ? 'text' : 'password',
+  );
+  protected readonly busy = signal(false);
+
+  constructor() {
+    addIcons({ eye, eyeOff });
+  }
+
+  toggleConfirmPassword(): void {
+    this.showConfirmPassword.update((shown) => !shown);
+  }
+
+  async setPassword(): Promise<void> {
+    if (this.busy() || !this.form.valid()) return;
+    this.busy.set(true);
+    try {
+      await this.send();
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  private async send(): Promise<void> {
+    const values = this.forgotPasswordForm.getRawValue();
+    await this.common.showLoading();
+    let response;
+    try {
+      response = await this.auth.loginWithNewPassword(values);
+    } catch (failure) {
+      await this.timeoutReaction.handle(failure);
+      return;
+    }
+    await this.common.dismissLoading();
+    if (!response) return;
+    if (await this.session.start(response)) await this.router.navigateByUrl('/');
+  }
+}

@@ -1,0 +1,112 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { NonNullableFormBuilder, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff } from 'ionicons/icons';
+
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { EVENTS, FIELDS } from '../../core/analytics/events';
+import { BUILD_SETTINGS } from '../../core/build-settings';
+import { CommonProvider } from '../../core/common.provider';
+import { BrowserAdapter } from '../../core/platform/browser.adapter';
+import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
+import { EMAIL_PATTERN, equalTo } from '../account-validators';
+import { AuthService } from '../auth.service';
+import { FormState } from '../form-state';
+import {
+  FieldError,
+  SIGN_UP_FIELDS,
+  SUBMIT_TEXT,
+  TERMS_ERRORS,
+  TERMS_LINK_TEXT,
+} from './sign-up-fields';
+
+/** Registers a newcomer, who then confirms the e-mail address with the code sent to it. */
+@Component({
+  selector: 'app-sign-up',
+  standalone: false,
+  templateUrl: './sign-up.page.html',
+  styleUrls: ['../account-form.scss', './sign-up.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SignUpPage {
+  private readonly auth = inject(AuthService);
+  private readonly common = inject(CommonProvider);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly browser = inject(BrowserAdapter);
+  private readonly timeoutReaction = inject(StandardTimeoutReaction);
+  private readonly router = inject(Router);
+  private readonly formBuilder = inject(NonNullableFormBuilder);
+
+  protected readonly registerForm = this.formBuilder.group(
+    {
+      firstName: ['', Validators.required],
+      lastName: ['', Validators.required],
+      phone: ['', Validators.required],
+      email: ['', [Validators.required, Validators.pattern(EMAIL_PATTERN)]],
+      password: ['', Validators.required],
+      confirmPassword: ['', Validators.required],
+      termsAndConditions: [false],
+    },
+    { validators: equalTo('password', 'confirmPassword', 'termsAndConditions') },
+  );
+  protected readonly form = new FormState(this.registerForm);
+  protected readonly fields = SIGN_UP_FIELDS;
+  protected readonly termsErrors = TERMS_ERRORS;
+  protected readonly termsLinkText = TERMS_LINK_TEXT;
+  protected readonly submitText = SUBMIT_TEXT;
+  protected readonly termsUrl = inject(BUILD_SETTINGS).termsUrl;
+
+  /** Shows the confirmation's characters; the password itself always stays hidden. */
+  readonly showPassword = signal(false);
+  protected readonly confirmType = computed(() => (this.showPassword() ? 'text' : 'password'));
+  protected readonly busy = signal(false);
+
+  constructor() {
+    addIcons({ eye, eyeOff });
+  }
+
+  protected errorKeys(errors: readonly FieldError[]): string[] {
+    return errors.map((error) => error.key);
+  }
+
+  togglePassword(): void {
+    this.showPassword.update((shown) => !shown);
+  }
+
+  /** The terms open outside the app; the box is ticked only by the member. */
+  protected openTerms(event: Event): void {
+    event.preventDefault();
+    event.stopPropagation();
+    void this.browser.openSystem(this.termsUrl);
+  }
+
+  async register(): Promise<void> {
+    if (this.busy() || !this.form.valid()) return;
+    this.busy.set(true);
+    try {
+      await this.send();
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  private async send(): Promise<void> {
+    const values = this.registerForm.getRawValue();
+    const email = values.email;
+    await this.common.showLoading();
+    let response;
+    try {
+      response = await this.auth.register(values);
+    } catch (failure) {
+      await this.timeoutReaction.handle(failure);
+      return;
+    }
+    await this.common.dismissLoading();
+    if (!response) return;
+    this.analytics.track(EVENTS.USER_REGISTER, { [FIELDS.USER_EMAIL]: email });
+    const params: Record<string, string> = { dashboardUsername: email };
+    if (typeof response.message === 'string') params['emailMessage'] = response.message;
+    await this.router.navigate(['email-verify', params]);
+  }
+}
