@@ -93,7 +93,7 @@ test.describe('browsing and listening', () => {
     await expect(playerButton(page, 'Playback speed')).toHaveText('½x');
   });
 
-  test('a reload after 95 s of listening finds the lesson paused at the last 10-second save', async ({
+  test('a reload after 95 s of listening finds the lesson paused where it was', async ({
     page,
   }) => {
     await signInToHome(page);
@@ -121,14 +121,13 @@ test.describe('browsing and listening', () => {
 
     await page.reload();
     await expectTitle(page, 'Box breathing');
-    // the restore seeks to the saved whole second and pauses a second later
+    // leaving the page saved the position reached, past the last 10-second save
     await expect
       .poll(async () => seconds((await timeLabels(page)).elapsed))
-      .toBeGreaterThanOrEqual(Math.floor(saved));
+      .toBeGreaterThanOrEqual(stoppedAt);
     await expect(playerButton(page, 'Play')).toBeVisible();
     const restored = seconds((await timeLabels(page)).elapsed);
-    expect(restored).toBeLessThanOrEqual(Math.floor(saved) + 2);
-    expect(restored).toBeLessThan(stoppedAt);
+    expect(restored).toBeLessThanOrEqual(stoppedAt + 3);
   });
 
   test('a new member sees the welcome track, paused, with nothing to file or download', async ({

@@ -12,7 +12,7 @@ interface WorkerFixtures {
  * Every worker has its own demo backend; every test starts from a reset backend and a clean
  * browser context whose base address is that backend.
  */
-export const test = base.extend<{ resetBackend: void }, WorkerFixtures>({
+export const test = base.extend<{ resetBackend: void; noPageErrors: void }, WorkerFixtures>({
   backend: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
     async ({}, use, workerInfo) => {
@@ -28,6 +28,18 @@ export const test = base.extend<{ resetBackend: void }, WorkerFixtures>({
     async ({ backend }, use) => {
       await backend.reset();
       await use();
+    },
+    { auto: true },
+  ],
+  // an uncaught exception or an unhandled rejection in the app fails the test that caused it
+  noPageErrors: [
+    async ({ context }, use) => {
+      const errors: string[] = [];
+      const watch = (page: Page) => page.on('pageerror', (error) => errors.push(error.message));
+      context.pages().forEach(watch);
+      context.on('page', watch);
+      await use();
+      expect(errors, 'errors the app did not handle').toEqual([]);
     },
     { auto: true },
   ],

@@ -28,7 +28,12 @@ const DEVICE = {
   manufacturer: 'Maker',
 };
 
-function setUp(options: { token?: string; activeTab?: string } = {}) {
+/** Start-up facilities that can be made to fail. */
+type Facility = 'version' | 'device' | 'statusBar' | 'splash' | 'headset' | 'ready';
+
+function setUp(options: { token?: string; activeTab?: string; failing?: Facility[] } = {}) {
+  const fails = (facility: Facility) => options.failing?.includes(facility) ?? false;
+  const broken = (facility: Facility) => () => Promise.reject(new Error(`${facility} failed`));
   const steps: string[] = [];
   const written: [string, string][] = [];
   const network = { onDisconnect: new Subject<void>(), onConnect: new Subject<void>() };
@@ -55,9 +60,20 @@ function setUp(options: { token?: string; activeTab?: string } = {}) {
   player.forcefullyStopPlayer.subscribe(() => steps.push('forcefullyStopPlayer'));
   player.removeHeadsetEvent.subscribe(() => steps.push('removeHeadsetEvent'));
   const modal = { dismiss: vi.fn(async () => void steps.push('modal dismissed')) };
+  /** Resolved, the next overlay goes up; replaced to hold it back, as slow code loading does. */
+  let overlayUp = Promise.resolve();
   const errorPage = {
-    open: vi.fn(async (mode: string) => (steps.push(`open ${mode}`), modal)),
+    open: vi.fn(async (mode: string) => {
+      steps.push(`open ${mode}`);
+      await overlayUp;
+      return modal;
+    }),
     preload: vi.fn().mockResolvedValue(undefined),
+  };
+  const holdOverlay = () => {
+    let release = () => undefined as void;
+    overlayUp = new Promise((resolve) => (release = resolve));
+    return release;
   };
   const ping = vi.fn().mockResolvedValue({ ok: true });
   const analytics = {
@@ -74,24 +90,39 @@ function setUp(options: { token?: string; activeTab?: string } = {}) {
   TestBed.configureTestingModule({
     imports: [AppComponent],
     providers: [
-      { provide: AppLifecycleAdapter, useValue: { ready: () => Promise.resolve(), resume } },
+      {
+        provide: AppLifecycleAdapter,
+        useValue: { ready: fails('ready') ? broken('ready') : () => Promise.resolve(), resume },
+      },
       {
         provide: AppVersionAdapter,
-        useValue: { getVersionCode: async () => '42', getVersionNumber: async () => '2.4.1' },
+        useValue: fails('version')
+          ? { getVersionCode: broken('version'), getVersionNumber: broken('version') }
+          : { getVersionCode: async () => '42', getVersionNumber: async () => '2.4.1' },
       },
-      { provide: DeviceInfoAdapter, useValue: { getInfo: async () => DEVICE } },
+      {
+        provide: DeviceInfoAdapter,
+        useValue: { getInfo: fails('device') ? broken('device') : async () => DEVICE },
+      },
       { provide: NetworkStatusAdapter, useValue: network },
       {
         provide: SystemBarsAdapter,
         useValue: {
-          setLightContent: async () => void steps.push('light status bar'),
-          hideSplash: async () => void steps.push('hide splash'),
+          setLightContent: fails('statusBar')
+            ? broken('statusBar')
+            : async () => void steps.push('light status bar'),
+          hideSplash: fails('splash')
+            ? broken('splash')
+            : async () => void steps.push('hide splash'),
         },
       },
       {
         provide: HeadsetAdapter,
         useValue: {
-          registerRemoteEvents: (handler: typeof headsetHandler) => (headsetHandler = handler),
+          registerRemoteEvents: (handler: typeof headsetHandler) => {
+            if (fails('headset')) throw new Error('headset failed');
+            headsetHandler = handler;
+          },
         },
       },
       {
@@ -131,6 +162,7 @@ function setUp(options: { token?: string; activeTab?: string } = {}) {
     analytics,
     handleError,
     settle,
+    holdOverlay,
     headset: (event: string) => headsetHandler(event),
   };
 }
@@ -172,6 +204,26 @@ describe('AppComponent', () => {
       await settle();
       expect(overlays.preload).toHaveBeenCalled();
       expect(errorPage.preload).toHaveBeenCalled();
+    });
+
+    it.each<[Facility, string[]]>([
+      ['version', ['analytics init', 'light status bar', 'hide splash']],
+      ['device', ['analytics init', 'light status bar', 'hide splash']],
+      ['statusBar', ['analytics init', 'hide splash']],
+      ['headset', ['analytics init', 'light status bar', 'hide splash']],
+    ])('goes on past a failing %s step and hides the splash', async (facility, expected) => {
+      const { steps, written, settle } = setUp({ failing: [facility] });
+      await settle();
+      expect(steps).toEqual(expected);
+      if (facility !== 'device') expect(written).toHaveLength(8);
+    });
+
+    it('hands a failed platform wait to the classifier, which may fail in turn', async () => {
+      const { handleError, steps, settle } = setUp({ failing: ['ready'] });
+      handleError.mockRejectedValue(undefined);
+      await settle();
+      expect(handleError).toHaveBeenCalledWith(new Error('ready failed'));
+      expect(steps).toEqual([]);
     });
 
     it('carries on when the analytics service fails to start', async () => {
@@ -217,6 +269,26 @@ describe('AppComponent', () => {
       network.onConnect.next();
       await settle();
       expect(steps).toEqual(['disableControl:false', 'connectionSuccessEvent', 'modal dismissed']);
+    });
+
+    it('closes an offline screen that came up only after the network was back', async () => {
+      const { network, steps, holdOverlay, modal, settle } = setUp();
+      await settle();
+      steps.length = 0;
+      const release = holdOverlay();
+      network.onDisconnect.next();
+      network.onConnect.next();
+      await settle();
+      release();
+      await settle();
+      expect(steps).toEqual([
+        'stopPlayerEvent',
+        'open NetworkConnection',
+        'disableControl:false',
+        'connectionSuccessEvent',
+        'modal dismissed',
+      ]);
+      expect(modal.dismiss).toHaveBeenCalledTimes(1);
     });
 
     it.each([

@@ -55,35 +55,45 @@ export class AppComponent {
   bundleVersion = '';
   buildVersion = '';
   networkModal: HTMLIonModalElement | null = null;
+  /** Network losses so far, and the last of them that a return with an answering backend ended. */
+  private losses = 0;
+  private endedLoss = 0;
+  /** The overlay of a loss while it is being put up, so that a second loss does not open another. */
+  private networkModalOpening: Promise<HTMLIonModalElement | null> | null = null;
 
   constructor() {
     // Waits for the platform, so the subscriptions below are in place first.
-    this.initializeApp().catch((failure: unknown) => this.errorHandler.handleError(failure));
+    this.initializeApp().catch((failure: unknown) => this.classify(failure));
     this.network.onDisconnect.pipe(takeUntilDestroyed()).subscribe(() => void this.onNetworkLost());
     this.network.onConnect.pipe(takeUntilDestroyed()).subscribe(() => void this.onNetworkBack());
     this.lifecycle.resume.pipe(takeUntilDestroyed()).subscribe(async () => {
-      await this.storeDeviceInfo();
+      await this.step('device information', () => this.storeDeviceInfo());
       this.common.setIdentity();
     });
     this.common.forcefullyLogout.pipe(takeUntilDestroyed()).subscribe(() => void this.signOut());
   }
 
+  /** Each step fails on its own and the ones after it still run; the splash goes in any case. */
   async initializeApp(): Promise<void> {
     await this.lifecycle.ready();
-    this.bundleVersion = await this.appVersion.getVersionCode();
-    this.buildVersion = await this.appVersion.getVersionNumber();
-    await this.storeDeviceInfo();
+    await this.step('app version', async () => {
+      this.bundleVersion = await this.appVersion.getVersionCode();
+      this.buildVersion = await this.appVersion.getVersionNumber();
+    });
+    await this.step('device information', () => this.storeDeviceInfo());
     try {
       this.analytics.init(this.settings.mixPanelToken);
     } catch (failure) {
-      void this.errorHandler.handleError(failure).catch(() => undefined);
+      this.classify(failure);
     }
     if (this.storage.isSignedIn()) this.common.setIdentity();
-    await this.systemBars.setLightContent();
-    await this.systemBars.hideSplash();
-    this.headset.registerRemoteEvents((event) => {
-      if (event === 'headsetRemoved') this.player.removeHeadsetEvent.next();
-    });
+    await this.step('status bar', () => this.systemBars.setLightContent());
+    await this.step('splash screen', () => this.systemBars.hideSplash());
+    await this.step('headset', async () =>
+      this.headset.registerRemoteEvents((event) => {
+        if (event === 'headsetRemoved') this.player.removeHeadsetEvent.next();
+      }),
+    );
     // what must still open after the network is lost is fetched once the first screen is up
     void this.firstScreen.shown.then(() => {
       void this.overlays.preload();
@@ -107,17 +117,28 @@ export class AppComponent {
     for (const [key, value] of entries) this.storage.setValue(key, value);
   }
 
+  /**
+   * The network is gone: a stream stops, the offline screen opens (not on the Downloads tab),
+   * and the tabs that need the network are disabled, unless the network was back meanwhile.
+   */
   private async onNetworkLost(): Promise<void> {
+    const loss = ++this.losses;
     this.player.stopPlayerEvent.next();
     if (this.common.getActiveTab() !== 'downloads') {
-      this.networkModal = await this.errorPage.open(NETWORK_CONNECTION_MODE);
+      if (!this.networkModal) await this.showNetworkModal();
     } else {
       this.common.connectionLostEvent.next();
+    }
+    // a return that ended this loss while the overlay opened has enabled the tabs already
+    if (this.endedLoss >= loss) {
+      await this.dismissNetworkModal();
+      return;
     }
     this.common.disableControl.next(true);
   }
 
   private async onNetworkBack(): Promise<void> {
+    const loss = this.losses;
     let reply: unknown;
     try {
       reply = await this.home.pingConnection();
@@ -125,13 +146,41 @@ export class AppComponent {
       return; // the overlay stays until its own "Retry" succeeds
     }
     if (!reply) return;
+    this.endedLoss = Math.max(this.endedLoss, loss);
     this.common.disableControl.next(false);
     this.common.connectionSuccessEvent.next();
-    if (this.networkModal) {
-      const modal = this.networkModal;
-      this.networkModal = null;
-      await modal.dismiss();
+    await this.dismissNetworkModal();
+  }
+
+  private async showNetworkModal(): Promise<void> {
+    this.networkModalOpening ??= this.errorPage.open(NETWORK_CONNECTION_MODE).catch((failure) => {
+      console.warn('The offline screen could not open', failure);
+      return null;
+    });
+    const opening = this.networkModalOpening;
+    const modal = await opening;
+    if (this.networkModalOpening === opening) this.networkModalOpening = null;
+    this.networkModal ??= modal;
+  }
+
+  private async dismissNetworkModal(): Promise<void> {
+    const modal = this.networkModal;
+    this.networkModal = null;
+    await modal?.dismiss().catch(() => undefined);
+  }
+
+  /** A start-up step whose failure is logged and stops nothing else. */
+  private async step(name: string, run: () => Promise<unknown>): Promise<void> {
+    try {
+      await run();
+    } catch (failure) {
+      console.warn(`Start-up step "${name}" failed`, failure);
     }
+  }
+
+  /** The classifier shows what it must; a failure it does not name ends there. */
+  private classify(failure: unknown): void {
+    this.errorHandler.handleError(failure).catch(() => undefined);
   }
 
   private async signOut(): Promise<void> {

@@ -94,7 +94,10 @@ export class PlayerControls implements OnDestroy {
       case 'music-controls-skip-backward':
         return this.customBackward();
       case 'music-controls-seek-to':
-        if (typeof event.position === 'number') this.engine.seekTo(event.position);
+        if (typeof event.position === 'number') {
+          this.engine.seekTo(event.position);
+          void this.engine.savePosition();
+        }
         return;
       default:
         console.log('Lock-screen event', event.message);
@@ -105,6 +108,8 @@ export class PlayerControls implements OnDestroy {
     const media = this.engine.mediaFileObject;
     if (!media) return;
     this.engine.seekTo(seconds);
+    // saved at once: the app may be closed right after a skip
+    void this.engine.savePosition();
     await this.engine.sleep(SEEK_SETTLE_MS);
     const elapsed = await media.getCurrentPosition();
     this.lockScreen.updateElapsed({ elapsed, isPlaying: true });

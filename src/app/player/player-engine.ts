@@ -1,8 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 
-import { AnalyticsService } from '../core/analytics/analytics.service';
-import { EVENTS, FIELDS } from '../core/analytics/events';
 import { CommonProvider } from '../core/common.provider';
 import { DownloadState, setDownloadState } from '../core/download-state';
 import { LockScreenControlsAdapter } from '../core/platform/lock-screen-controls.adapter';
@@ -18,19 +16,18 @@ import { MediaItem } from '../core/records';
 import { StorageProvider } from '../core/storage.provider';
 import { HomeService } from '../library/home.service';
 import { DownloadedSource } from './downloaded-source';
+import { LessonPlayReport } from './lesson-play-report';
 import { ZERO_LENGTH_REPORT } from './media-error-texts';
 import { PlaybackSpeed } from './playback-speed';
 import { isNormalPlayer, setPlayerMode } from './player-mode';
 import { PlayerPlatform } from './player-platform';
+import { ProgressTimer } from './progress-timer';
 import { queueBounds } from './player-queue';
 import { heldRecord } from './player-records';
 import { NO_TIME, PlayerState, UNPLAYABLE_TIME, viewOf } from './player-state';
-import { PlayerService, WELCOME_TRACK_NAME } from './player.service';
+import { PlayerService } from './player.service';
 
-const PROGRESS_TICK_MS = 1000;
-const SAVE_EVERY_SECONDS = 10;
 const ANDROID_LENGTH_WAIT_MS = 2000;
-const RESTORE_STEP_MS = 1000;
 
 /**
  * The player's media engine and the one owner of what the player shows: the one media object,
@@ -44,7 +41,7 @@ export class PlayerEngine {
   private readonly storage = inject(StorageProvider);
   private readonly common = inject(CommonProvider);
   private readonly home = inject(HomeService);
-  private readonly analytics = inject(AnalyticsService);
+  private readonly playReport = inject(LessonPlayReport);
   private readonly mediaPlayer = inject(MediaPlayerAdapter);
   private readonly lockScreen = inject(LockScreenControlsAdapter);
   private readonly platform = inject(PlayerPlatform);
@@ -61,48 +58,85 @@ export class PlayerEngine {
   readonly progressStarted = new Subject<void>();
 
   private media: MediaObject | undefined;
-  /** The next running status restores the saved position. */
-  private isSeekAudio = false;
-  /** The lock screen was given the position since the progress timer started. */
-  private executed = false;
-  /** The position saved last, in seconds; kept across tracks. */
-  private lastCapturedTrackTime = 0;
-  private durationInterVal: ReturnType<typeof setInterval> | undefined;
+  /** The media plays a downloaded file rather than a stream. */
+  private fromFile = false;
+  /** Counts lesson loads: work for a load that a newer one replaced stops where it notices. */
+  private loads = 0;
+  /** The saved position is being restored: nothing may overwrite it meanwhile. */
+  private restoring = false;
+  private readonly durationInterVal = new ProgressTimer(
+    {
+      media: () => this.media,
+      show: (position) => this.showPosition(position ?? 0),
+      savesPositions: () => isNormalPlayer(this.storage),
+      save: (position) =>
+        this.playerService.updatePlayer((record) => (record.currentTrackProgress = position)),
+    },
+    this.lockScreen,
+  );
 
   get mediaFileObject(): MediaObject | undefined {
     return this.media;
   }
 
-  /** Takes up the saved track (or the welcome track); the position follows at the first run. */
+  /**
+   * Takes up the saved track (or the welcome track) without a sound: it waits, paused, at its
+   * saved position with its length shown, and the first press of play goes on from there.
+   */
   async resumePlayer(): Promise<void> {
     const track = this.playerService.getCurrentTrack();
-    this.state.currentTrack.set(track);
+    const load = this.beginLoad(track);
     if (!track) return;
     this.home.changeActiveAudio.next(track);
     setPlayerMode(this.storage, 'N');
-    this.isSeekAudio = true;
-    await this.setAudioURL(track);
-    // the welcome track waits, paused, for the member to press play; playMedia applies the
-    // chosen speed first, so a lesson resumed without a saved position keeps it too
-    if (!this.playerService.isWelcomeTrack()) this.playMedia();
+    if (!(await this.setAudioURL(track, load))) return;
     this.playerService.showResumePlayer = false;
+    await this.restorePosition(load);
   }
 
-  /** Loads a lesson the member asked for and starts it at the chosen speed. */
+  /** Loads a lesson the member asked for and starts it at the chosen speed; the last one wins. */
   async setNewTrack(track: MediaItem): Promise<void> {
-    this.state.currentTrack.set(track);
-    await this.setAudioURL(track);
-    this.captureMixPanelEvent(track);
+    const load = this.beginLoad(track);
+    if (!(await this.setAudioURL(track, load))) return;
+    this.playReport.captureMixPanelEvent(track, this.state.currentAudioDuration());
     setPlayerMode(this.storage, 'N');
     this.playMedia();
     this.playerService.updatePlayer((record) => (record.currentTrack = track));
   }
 
-  /** Loads the track from its downloaded file when there is one, else from its stream. */
-  async setAudioURL(track: MediaItem): Promise<void> {
+  /**
+   * Loads the track from its downloaded file when there is one, else from its stream; false
+   * when a newer load took over meanwhile, which then loads nothing.
+   */
+  async setAudioURL(track: MediaItem, load = this.loads): Promise<boolean> {
     const file = await this.downloadedSource.playableFile(track);
+    if (load !== this.loads) return false;
     this.createMediaObject(file ?? track.url);
-    this.showDownloadState(file === null ? 'download' : 'done');
+    this.fromFile = file !== null;
+    if (this.fromFile) this.showDownloadState('done');
+    else if (this.common.isAudioInProgressObject(track._id)) {
+      // a lesson still downloading plays from its stream and keeps its spinner
+      this.showDownloadState('spinner');
+      const percent = this.common.downloadPercent(track._id);
+      if (percent !== undefined) this.showDownloadPercent(percent);
+    } else this.showDownloadState('download');
+    return true;
+  }
+
+  /** Whether the lesson loaded plays from its stream, which stops when the network goes. */
+  isStreaming(): boolean {
+    return this.media !== undefined && !this.fromFile;
+  }
+
+  /** Writes the position into the player record, so that a restart finds the lesson there. */
+  async savePosition(): Promise<void> {
+    const media = this.media;
+    if (!media || this.restoring || !isNormalPlayer(this.storage)) return;
+    if (!this.storage.isSignedIn()) return;
+    const position = await media.getCurrentPosition();
+    if (position < 0 || media !== this.media || this.restoring) return;
+    this.durationInterVal.saved(position);
+    this.playerService.updatePlayer((record) => (record.currentTrackProgress = position));
   }
 
   createMediaObject(src: string): void {
@@ -132,20 +166,26 @@ export class PlayerEngine {
     this.state.showPlayIcon.set(true);
     this.stopProgressTimer();
     this.media?.pause();
+    void this.savePosition();
   }
 
   /** Pauses without stopping the progress timer, as for a pulled-out headset. */
   pauseMedia(): void {
     this.media?.pause();
     this.state.showPlayIcon.set(true);
+    void this.savePosition();
   }
 
   stopMedia(): void {
     this.media?.stop();
   }
 
+  /** The display moves to the target at once, so that a skip right after starts from there. */
   seekTo(seconds: number): void {
-    this.media?.seekTo(seconds * 1000);
+    const media = this.media;
+    if (!media) return;
+    media.seekTo(seconds * 1000);
+    this.showPosition(seconds);
   }
 
   setVolumeMute(muted: boolean): void {
@@ -222,9 +262,7 @@ export class PlayerEngine {
   }
 
   stopProgressTimer(): void {
-    if (this.durationInterVal === undefined) return;
-    clearInterval(this.durationInterVal);
-    this.durationInterVal = undefined;
+    this.durationInterVal.stop();
   }
 
   sleep(milliseconds: number): Promise<void> {
@@ -256,18 +294,6 @@ export class PlayerEngine {
     media?.release();
   }
 
-  /** Reports the new lesson with the elapsed time reached in the one before it. */
-  private captureMixPanelEvent(track: MediaItem): void {
-    if (track.displayName === WELCOME_TRACK_NAME) return;
-    const elapsed = this.state.currentAudioDuration();
-    this.analytics.track(EVENTS.AUDIO_PLAY, {
-      [FIELDS.AUDIO_LENGTH]: elapsed === UNPLAYABLE_TIME ? NO_TIME : elapsed,
-      [FIELDS.AUDIO]: track.url,
-      [FIELDS.AUDIO_CATEGORY]: `${track.leafCategoryLongName} -> ${track.displayName}`,
-    });
-    this.playerService.updatePlayer((record) => delete record.currentTrackProgress);
-  }
-
   private async onStatus(media: MediaObject, code: number): Promise<void> {
     const duration = media.getDuration();
     const position = await media.getCurrentPosition();
@@ -297,11 +323,8 @@ export class PlayerEngine {
       return;
     }
     await this.setDuration();
-    // unawaited: the progress timer may tick while the position is restored
-    if (isNormalPlayer(this.storage) && this.isSeekAudio) void this.setPreviousProgress();
     this.setVolume();
     this.updatePlayerDuration();
-    this.isSeekAudio = false;
   }
 
   private onStopped(media: MediaObject, position: number): void {
@@ -330,60 +353,51 @@ export class PlayerEngine {
     if (media) {
       const length = media.getDuration();
       this.state.maxSeekBarValue.set(length);
-      this.state.seekBarValue.set(await media.getCurrentPosition());
-      this.state.currentAudioDuration.set(NO_TIME);
+      // a resumed lesson goes on from where it waited, a new one from its start
+      this.showPosition(Math.max(0, await media.getCurrentPosition()));
       this.state.totalAudioDuration.set(this.common.convertSecondsToHours(length));
     }
     this.showHidePlayerBtn();
     this.state.showLoader.set(false);
   }
 
-  /** Seeks to the saved position and pauses there, so the member finds the lesson waiting. */
-  async setPreviousProgress(): Promise<void> {
-    const progress = this.playerService._wrapperGetPlayer()?.currentTrackProgress;
+  /** Learns the length, then seeks to the saved position; nothing plays. */
+  private async restorePosition(load: number): Promise<void> {
     const media = this.media;
-    if (typeof progress === 'number' && media) {
-      await this.sleep(RESTORE_STEP_MS);
-      media.seekTo(Math.floor(progress) * 1000);
-      this.state.seekBarValue.set(await media.getCurrentPosition());
-      await this.sleep(RESTORE_STEP_MS);
-      this.state.currentAudioDuration.set(this.common.convertSecondsToHours(progress));
+    if (!media) return;
+    this.restoring = true;
+    this.state.showLoader.set(true);
+    try {
+      const length = await media.load();
+      if (load !== this.loads) return;
+      const saved = this.playerService._wrapperGetPlayer()?.currentTrackProgress;
+      const at = typeof saved === 'number' && saved > 0 ? saved : 0;
+      if (at > 0) media.seekTo(Math.floor(at) * 1000);
+      this.state.maxSeekBarValue.set(Math.max(0, length));
+      this.state.totalAudioDuration.set(this.common.convertSecondsToHours(length));
+      this.showPosition(at);
+      // the speed button shows the chosen speed at once; the rate applies when the lesson plays
       this.speed.changeSetRate(media);
-      this.mediaPause();
+      this.showHidePlayerBtn();
+      this.state.showPlayIcon.set(true);
+    } finally {
+      if (load === this.loads) {
+        this.restoring = false;
+        this.state.showLoader.set(false);
+      }
     }
-    this.state.showLoader.set(false);
+  }
+
+  /** Starts a load of `track`: what an earlier load still does stops counting. */
+  private beginLoad(track: MediaItem | undefined): number {
+    this.restoring = false;
+    this.state.currentTrack.set(track);
+    return ++this.loads;
   }
 
   /** Starts the one-second progress timer and rebuilds the lock-screen controls. */
   updatePlayerDuration(): void {
-    this.executed = false;
-    this.stopProgressTimer();
-    this.durationInterVal = setInterval(() => void this.onProgressTick(), PROGRESS_TICK_MS);
+    this.durationInterVal.start();
     this.progressStarted.next();
-  }
-
-  private async onProgressTick(): Promise<void> {
-    const media = this.media;
-    if (!media) return;
-    const position = await media.getCurrentPosition();
-    if (position < 0) {
-      this.state.seekBarValue.set(0);
-      this.state.currentAudioDuration.set(NO_TIME);
-      return;
-    }
-    if (position > 1 && !this.executed) {
-      const elapsed = await media.getCurrentPosition();
-      this.lockScreen.updateElapsed({ elapsed, isPlaying: true });
-      this.executed = true;
-    }
-    this.showPosition(position);
-    if (
-      isNormalPlayer(this.storage) &&
-      Math.floor(position) > 0 &&
-      Math.abs(position - this.lastCapturedTrackTime) >= SAVE_EVERY_SECONDS
-    ) {
-      this.lastCapturedTrackTime = position;
-      this.playerService.updatePlayer((record) => (record.currentTrackProgress = position));
-    }
   }
 }

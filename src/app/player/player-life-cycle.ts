@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
 import { LockScreenControlsAdapter } from '../core/platform/lock-screen-controls.adapter';
-import { StorageProvider } from '../core/storage.provider';
 import { PlayerEngine } from './player-engine';
 import { PlayerService } from './player.service';
 
@@ -10,7 +9,6 @@ import { PlayerService } from './player.service';
 export class PlayerLifeCycle {
   private readonly engine = inject(PlayerEngine);
   private readonly playerService = inject(PlayerService);
-  private readonly storage = inject(StorageProvider);
   private readonly lockScreen = inject(LockScreenControlsAdapter);
 
   /** Network lost: a stream stops (a downloaded lesson plays on), and the queue is dropped. */
@@ -18,7 +16,8 @@ export class PlayerLifeCycle {
     const engine = this.engine;
     const record = this.playerService._wrapperGetPlayer();
     if (!record?.currentTrack) return;
-    if (!this.storage.isAudioDownloaded(record.currentTrack._id)) {
+    // what plays decides: a lesson may have been downloaded while its stream played
+    if (this.engine.isStreaming()) {
       engine.mediaPause();
       engine.markUnplayable();
       engine.setBusy(false);
@@ -38,6 +37,11 @@ export class PlayerLifeCycle {
 
   pauseForHeadsetRemoval(): void {
     this.engine.pauseMedia();
+  }
+
+  /** The app goes to the background or the page is hidden or left. */
+  onAppPause(): void {
+    void this.engine.savePosition();
   }
 
   /** The player goes with the tab shell: the position is saved once more. */

@@ -112,6 +112,7 @@ export class PlayerComponent implements OnInit, OnDestroy {
     player.removeHeadsetEvent
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.lifeCycle.pauseForHeadsetRemoval());
+    this.lifecycle.pause.pipe(takeUntilDestroyed()).subscribe(() => this.lifeCycle.onAppPause());
     this.common.disableControl
       .pipe(takeUntilDestroyed())
       .subscribe((disabled) => engine.setOffline(disabled));

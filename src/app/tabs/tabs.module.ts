@@ -8,12 +8,14 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 
 import { loadHomePageModule } from '../first-screen-modules';
 import { PlayerComponent } from '../player/player.component';
+import { signedInGuard } from './signed-in.guard';
 import { TabsPage } from './tabs.page';
 
 const routes: Routes = [
   {
     path: 'tabs',
     component: TabsPage,
+    canActivate: [signedInGuard],
     children: [
       { path: 'home', loadChildren: loadHomePageModule },
       { path: 'home/playAudio/:leafCategoryId', loadChildren: loadHomePageModule },

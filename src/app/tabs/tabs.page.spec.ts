@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 
 import { CommonProvider } from '../core/common.provider';
@@ -17,13 +17,13 @@ function setUp(token: string | null) {
     setActiveTab: (tab: string) => (activeTab = tab),
     setLastActiveTab: (tab: string) => (lastActiveTab = tab),
   };
-  const router = { navigateByUrl: vi.fn().mockResolvedValue(true) };
+  const router = { navigateRoot: vi.fn().mockResolvedValue(true) };
   TestBed.configureTestingModule({
     imports: [TabsPageModule],
     providers: [
       { provide: CommonProvider, useValue: common },
       { provide: StorageProvider, useValue: { isSignedIn: () => token !== null } },
-      { provide: Router, useValue: router },
+      { provide: NavController, useValue: router },
     ],
   });
   // The bar itself is Ionic's; these tests drive the shell through a stand-in tab container.
@@ -45,14 +45,14 @@ function setUp(token: string | null) {
 }
 
 describe('TabsPage', () => {
-  it('sends a signed-out user to the sign-in screen', () => {
+  it('sends a signed-out user to the sign-in screen, as the new root', () => {
     const { router } = setUp(null);
-    expect(router.navigateByUrl).toHaveBeenCalledWith('/login');
+    expect(router.navigateRoot).toHaveBeenCalledWith('/login');
   });
 
   it('stays put for a signed-in user', () => {
     const { router } = setUp('token');
-    expect(router.navigateByUrl).not.toHaveBeenCalled();
+    expect(router.navigateRoot).not.toHaveBeenCalled();
   });
 
   it('records the previous and the new tab on every change', () => {

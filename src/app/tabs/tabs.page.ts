@@ -7,8 +7,8 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
 import { IonTabs } from '@ionic/angular/ion-tabs';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { download, ellipsisVertical, home, search } from 'ionicons/icons';
 
@@ -29,7 +29,7 @@ const PLAYER_TABS = new Set(['home', 'downloads']);
 export class TabsPage implements OnInit {
   private readonly common = inject(CommonProvider);
   private readonly storage = inject(StorageProvider);
-  private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
 
   @ViewChild(IonTabs) private tabs?: IonTabs;
 
@@ -49,7 +49,8 @@ export class TabsPage implements OnInit {
   }
 
   ngOnInit(): void {
-    if (!this.storage.isSignedIn()) void this.router.navigateByUrl('/login');
+    // as the new root: a shell kept behind the sign-in would come back, unloaded, after it
+    if (!this.storage.isSignedIn()) void this.navController.navigateRoot('/login');
   }
 
   protected onTabChange(event: { tab: string }): void {

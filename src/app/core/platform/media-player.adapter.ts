@@ -9,6 +9,11 @@ export const MEDIA_STOPPED = 4;
 
 /** One playing file or stream. */
 export interface MediaObject {
+  /**
+   * Learns the source's length without playing it; resolves with `getDuration()` once that is
+   * known, or when the source fails (0) or the object is released (-1). Seeking works from then.
+   */
+  load(): Promise<number>;
   play(): void;
   pause(): void;
   stop(): void;

@@ -19,6 +19,9 @@ export class FakeMediaObject implements MediaObject {
   volume = 1;
   playing = false;
   released = false;
+  /** While set, `load()` waits for `finishLoad()`, as on a slow network. */
+  static holdLoads = false;
+  finishLoad: () => void = () => undefined;
   /** After the end or `stop()`: no valid position. */
   private stopped = false;
   private position = 0;
@@ -28,6 +31,13 @@ export class FakeMediaObject implements MediaObject {
     readonly src: string,
     private readonly callbacks: MediaCallbacks,
   ) {}
+
+  /** Resolves with the length at once, unless `holdLoads` is set; `finishLoad` then resolves it. */
+  load(): Promise<number> {
+    this.calls.push('load');
+    if (!FakeMediaObject.holdLoads) return Promise.resolve(this.released ? -1 : this.duration);
+    return new Promise((resolve) => (this.finishLoad = () => resolve(this.duration)));
+  }
 
   play(): void {
     this.calls.push('play');

@@ -66,6 +66,8 @@ export class PlatformFakes {
     manufacturer: 'Test',
   };
   readonly resume = new Subject<void>();
+  /** The app goes to the background. */
+  readonly pause = new Subject<void>();
   settings: BuildSettings = { ...environment };
 
   /** Stores `value` as a key-value entry: texts as they are, anything else as JSON. */
@@ -106,7 +108,7 @@ export function provideFakePlatform(fakes = new PlatformFakes()): Provider[] {
     { provide: DeviceInfoAdapter, useValue: { getInfo: async () => fakes.device } },
     {
       provide: AppLifecycleAdapter,
-      useValue: { ready: async () => undefined, resume: fakes.resume },
+      useValue: { ready: async () => undefined, resume: fakes.resume, pause: fakes.pause },
     },
     {
       provide: OverlayControllers,

@@ -183,6 +183,23 @@ describe('HomePage', () => {
     });
   });
 
+  describe('a reply of the wrong shape', () => {
+    it.each<[string, unknown]>([
+      ['rows that are not arrays', { categories: 'rows', suggested: { a: 1 } }],
+      ['a row holding no record', { categories: [[null, 7, node('kept')]] }],
+      ['a marquee text that is not text', { homeMarquee: { fullString: 42, links: 'x' } }],
+      ['a reply that is not an object', 'Service unavailable'],
+    ])('with %s shows what it can and takes the overlay down', async (_case, reply) => {
+      const { fixture, element, home, steps } = setUp();
+      home.getPageLoadData.mockResolvedValue(reply as HomeData);
+      await loaded(fixture);
+      expect(steps).toEqual(['show undefined', 'dismiss']);
+      expect(barIds(element)).toEqual(
+        JSON.stringify(reply).includes('kept') ? ['scroll_browse_library_1'] : [],
+      );
+    });
+  });
+
   describe('reloading', () => {
     it('the refresh icon reloads under "Refreshing" and builds every bar afresh', async () => {
       const { fixture, element, home, steps } = setUp();

@@ -88,9 +88,14 @@ export class HomePage implements OnInit {
       await this.timeoutReaction.handle(failure, { dismissLoading: overlay });
       return;
     }
-    if (result) this.applyHomeData(result);
-    if (overlay) await this.common.dismissLoading();
-    if (result) await this.offerUpdate(result.appUpgradeInfo);
+    // a reply of the wrong shape shows what it can; the busy overlay goes in any case
+    const data = isRecord(result) ? (result as HomeData) : null;
+    try {
+      if (data) this.applyHomeData(data);
+    } finally {
+      if (overlay) await this.common.dismissLoading();
+    }
+    if (data) await this.offerUpdate(data.appUpgradeInfo);
   }
 
   onRefresh(): Promise<void> {
@@ -98,12 +103,14 @@ export class HomePage implements OnInit {
   }
 
   createMarqueeText(marquee: HomeMarquee): void {
+    if (!isRecord(marquee)) return;
     if (Object.keys(marquee).length === 0) {
       this.showMarquee.set(false);
       this.marqueeParts.set([]);
       return;
     }
-    this.marqueeParts.set(buildMarqueeParts(marquee.fullString ?? '', marquee.links));
+    const text = typeof marquee.fullString === 'string' ? marquee.fullString : '';
+    this.marqueeParts.set(buildMarqueeParts(text, marquee.links));
     this.marqueeSpeed.set(typeof marquee.speed === 'number' ? marquee.speed : 1);
     this.showMarquee.set(true);
   }
@@ -143,8 +150,8 @@ export class HomePage implements OnInit {
   }
 
   private applyHomeData(result: HomeData): void {
-    const categories = result.categories ?? [];
-    const suggested = result.suggested ?? [];
+    const categories = rowsOf(result.categories);
+    const suggested = rowsOf(result.suggested);
     if (categories.length > 0 && isEmptyRow(categories[0])) this.categoryContentsEmpty.set(true);
     if (suggested.length > 0 && isEmptyRow(suggested[0])) this.suggestedEmpty.set(true);
     if (result.homeMarquee) this.createMarqueeText(result.homeMarquee);
@@ -165,6 +172,18 @@ export class HomePage implements OnInit {
     this.storage.setValue(LAST_SHOWN_UPDATE_AT_KEY, nextUpdateAlertDate(today));
     await this.showUpdateAlert(info);
   }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The rows of a reply field; anything but an array counts as no rows, and a node must be a record. */
+function rowsOf(value: unknown): CategoryRow[] {
+  if (!Array.isArray(value)) return [];
+  return value.map((row: unknown) =>
+    Array.isArray(row) ? row.filter(isRecord) : row,
+  ) as CategoryRow[];
 }
 
 function isEmptyRow(row: CategoryRow | undefined): boolean {

@@ -82,6 +82,7 @@ export async function startPlayer(setup: PlayerSetup = {}) {
 
   const harness = {
     fixture,
+    fakes,
     store,
     media,
     lockScreen,

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { Subject } from 'rxjs';
 
 import { StorageProvider } from '../../core/storage.provider';
@@ -32,7 +32,15 @@ function setUp(options: { routeButton?: string; modalButton?: string }) {
         useValue: { navigateByUrl: async (url: string) => void steps.push(`navigate ${url}`) },
       },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
-      { provide: ModalController, useValue: { dismiss: async () => void steps.push('dismiss') } },
+      // opened as a modal, the tour has its own overlay to close
+      ...(options.modalButton
+        ? [
+            {
+              provide: IonModalToken,
+              useValue: { dismiss: async () => void steps.push('dismiss') },
+            },
+          ]
+        : []),
     ],
   });
   const fixture = TestBed.createComponent(IntroSlidesPage);
@@ -70,22 +78,23 @@ describe('IntroSlidesPage', () => {
     });
   });
 
-  describe.each([{ modalButton: 'Close' }, { routeButton: 'skip' }, {}])(
-    'in tutorial mode (%o)',
-    (options) => {
-      it('offers the close icon and no "Go!!"', () => {
-        const { text, fixture } = setUp(options);
-        expect(text()).not.toContain('Get started now!');
-        expect(text()).not.toContain('Go!!');
-        const close = (fixture.nativeElement as HTMLElement).querySelector('[aria-label="Close"]');
-        expect(close).not.toBeNull();
-      });
+  describe.each([
+    { options: { modalButton: 'Close' }, closing: 'dismiss' },
+    { options: { routeButton: 'skip' }, closing: 'navigate /' },
+    { options: {}, closing: 'navigate /' },
+  ])('in tutorial mode ($options)', ({ options, closing }) => {
+    it('offers the close icon and no "Go!!"', () => {
+      const { text, fixture } = setUp(options);
+      expect(text()).not.toContain('Get started now!');
+      expect(text()).not.toContain('Go!!');
+      const close = (fixture.nativeElement as HTMLElement).querySelector('[aria-label="Close"]');
+      expect(close).not.toBeNull();
+    });
 
-      it('closing dismisses the modal and stores nothing', async () => {
-        const { page, steps } = setUp(options);
-        await page.close();
-        expect(steps).toEqual(['dismiss']);
-      });
-    },
-  );
+    it('closing leaves the tour (its own modal only, else home) and stores nothing', async () => {
+      const { page, steps } = setUp(options);
+      await page.close();
+      expect(steps).toEqual([closing]);
+    });
+  });
 });

@@ -9,7 +9,7 @@ import {
   input,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline } from 'ionicons/icons';
 import { register } from 'swiper/element';
@@ -60,7 +60,8 @@ export class IntroSlidesPage implements AfterViewInit {
   private readonly player = inject(PlayerService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
-  private readonly modalController = inject(ModalController);
+  /** The overlay this tour shows in, when it was opened as one. */
+  private readonly hostModal = inject(IonModalToken, { optional: true });
 
   /** Given as a modal property by the more tab, or as a route parameter by sign-in. */
   readonly btnText = input<string>();
@@ -96,7 +97,9 @@ export class IntroSlidesPage implements AfterViewInit {
     await this.router.navigateByUrl('/');
   }
 
+  /** Closes this tour's own overlay, never one above it; opened by its route, it goes home. */
   async close(): Promise<void> {
-    await this.modalController.dismiss();
+    if (this.hostModal) await this.hostModal.dismiss();
+    else await this.router.navigateByUrl('/');
   }
 }

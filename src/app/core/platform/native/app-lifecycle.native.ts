@@ -1,15 +1,19 @@
 import type { AppPlugin } from '@capacitor/app';
-import { Observable, map } from 'rxjs';
+import { Observable, map, merge } from 'rxjs';
 
 import { fromPluginEvent } from '../plugin-event';
-import { WebAppLifecycle } from '../web/app-lifecycle.web';
+import { WebAppLifecycle, pageHiddenOrLeft } from '../web/app-lifecycle.web';
 import { awaitablePlugin } from '../awaitable-plugin';
 
 export type AppEventCalls = Pick<AppPlugin, 'addListener' | 'getLaunchUrl'>;
 
-/** Capacitor's bridge is up before the bundle runs, so readiness is the page's; "resume" is the app's. */
+/**
+ * Capacitor's bridge is up before the bundle runs, so readiness is the page's; "resume" and
+ * "pause" are the app's, and a hidden page counts as paused too.
+ */
 export class NativeAppLifecycle extends WebAppLifecycle {
   override readonly resume: Observable<void>;
+  override readonly pause: Observable<void>;
 
   constructor(
     loadPlugin: () => Promise<AppEventCalls> = () =>
@@ -20,5 +24,9 @@ export class NativeAppLifecycle extends WebAppLifecycle {
     this.resume = fromPluginEvent<void>(async (listener) =>
       (await loadPlugin()).addListener('resume', () => listener()),
     ).pipe(map(() => undefined));
+    const appPause = fromPluginEvent<void>(async (listener) =>
+      (await loadPlugin()).addListener('pause', () => listener()),
+    );
+    this.pause = merge(appPause, pageHiddenOrLeft(doc)).pipe(map(() => undefined));
   }
 }

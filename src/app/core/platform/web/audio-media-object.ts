@@ -29,6 +29,11 @@ export interface MediaElement {
   removeEventListener(type: string, listener: () => void): void;
 }
 
+/** `readyState` once the length is known. */
+const HAVE_METADATA = 1;
+/** What ends a wait for the length: it is known, or the source failed. */
+const LOAD_ENDS = ['loadedmetadata', 'error'];
+
 const ERROR_TEXTS: Record<number, string> = {
   1: 'The playback was aborted.',
   2: 'A network error stopped the audio download.',
@@ -48,6 +53,8 @@ export class AudioMediaObject implements MediaObject {
   private stopped = false;
   /** `stop()` pauses the element, and that pause is not to be reported as "paused". */
   private pauseByStop = false;
+  /** The waits of `load()` still open, ended by the release too. */
+  private readonly loadEnds = new Set<() => void>();
   private readonly listeners: Record<string, () => void> = {
     playing: () => {
       this.stopped = false;
@@ -72,6 +79,23 @@ export class AudioMediaObject implements MediaObject {
       audio.addEventListener(type, listener);
     }
     audio.src = src;
+  }
+
+  load(): Promise<number> {
+    const audio = this.audio;
+    if (this.released) return Promise.resolve(-1);
+    if (audio.readyState >= HAVE_METADATA || audio.error !== null) {
+      return Promise.resolve(this.getDuration());
+    }
+    return new Promise((resolve) => {
+      const done = () => {
+        for (const type of LOAD_ENDS) audio.removeEventListener(type, done);
+        this.loadEnds.delete(done);
+        resolve(this.released ? -1 : this.getDuration());
+      };
+      for (const type of LOAD_ENDS) audio.addEventListener(type, done);
+      this.loadEnds.add(done);
+    });
   }
 
   play(): void {
@@ -106,6 +130,7 @@ export class AudioMediaObject implements MediaObject {
     for (const [type, listener] of Object.entries(this.listeners)) {
       this.audio.removeEventListener(type, listener);
     }
+    for (const done of [...this.loadEnds]) done();
     this.audio.pause();
     this.audio.removeAttribute('src');
     this.audio.load();
