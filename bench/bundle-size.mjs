@@ -1,13 +1,14 @@
 // Initial JavaScript and CSS of the production web build, raw and gzip-compressed, against the
 // budget: what index.html runs and styles itself with, followed through every static import
 // (dynamic imports are the lazy part). The lazy modules of the first screen, which index.html
-// links as modulepreload so that they download alongside, are counted apart.
+// preloads so that they download alongside (a member's home screen, or a visitor's sign-in),
+// are counted apart.
 // Run `npm run build` first; node bench/bundle-size.mjs [browser folder, www/browser by default].
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET = { raw: 450 * 1000, compressed: 130 * 1000 };
+const BUDGET = { raw: 400 * 1000, compressed: 120 * 1000 };
 const STATIC_IMPORT =
   /(?:^|[;}\n])\s*(?:import|export)\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g;
 
@@ -18,12 +19,20 @@ export function measureInitialBundle(root = join(import.meta.dirname, '..', 'www
     ...linked(/<script[^>]+src="([^"]+\.js)"/g),
     ...linked(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+\.css)"/g),
   ]);
-  const preloaded = staticClosure(
-    root,
-    linked(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g),
-  );
-  for (const file of initial) preloaded.delete(file);
-  return { initial: sizeOf(root, initial), preloaded: sizeOf(root, preloaded) };
+  // the preload script holds the member's list, then the visitor's
+  const [signedIn = [], signedOut = []] = [...html.matchAll(/\?(\[[^\]]*\]):(\[[^\]]*\])/g)]
+    .flatMap((match) => [match[1], match[2]])
+    .map((list) => JSON.parse(list));
+  const preloadedFor = (modules) => {
+    const files = staticClosure(root, modules);
+    for (const file of initial) files.delete(file);
+    return sizeOf(root, files);
+  };
+  return {
+    initial: sizeOf(root, initial),
+    signedIn: preloadedFor(signedIn),
+    signedOut: preloadedFor(signedOut),
+  };
 }
 
 function staticClosure(root, entries) {
@@ -51,12 +60,17 @@ function sizeOf(root, files) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { initial, preloaded } = measureInitialBundle(process.argv[2]);
+  const { initial, signedIn, signedOut } = measureInitialBundle(process.argv[2]);
   const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
   console.log(`initial bundle: ${initial.files} files (index.html and their static imports)`);
   console.log(`  raw        ${kB(initial.raw)}  (budget ${kB(BUDGET.raw)})`);
   console.log(`  gzip -9    ${kB(initial.compressed)}  (budget ${kB(BUDGET.compressed)})`);
-  console.log(`preloaded for the first screen: ${preloaded.files} more files (lazy route modules)`);
-  console.log(`  raw        ${kB(preloaded.raw)}`);
-  console.log(`  gzip -9    ${kB(preloaded.compressed)}`);
+  for (const [who, preloaded] of [
+    ['a signed-in member (the home screen)', signedIn],
+    ['a visitor (the sign-in screen)', signedOut],
+  ]) {
+    console.log(`preloaded for ${who}: ${preloaded.files} more files (lazy route modules)`);
+    console.log(`  raw        ${kB(preloaded.raw)}`);
+    console.log(`  gzip -9    ${kB(preloaded.compressed)}`);
+  }
 }

@@ -2,13 +2,12 @@ import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
-import { loadHomePageModule, loadTabsPageModule } from './app/first-screen-modules';
+import { loadFirstScreenModules } from './app/first-screen-modules';
 import { environment } from './environments/environment';
 
 // The first screen's code is fetched while Angular starts, rather than one module after the
 // other as the router reaches them; the router then finds them loaded.
-void loadTabsPageModule().catch(() => undefined);
-void loadHomePageModule().catch(() => undefined);
+loadFirstScreenModules();
 
 if (environment.production) {
   enableProdMode();

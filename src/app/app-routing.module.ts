@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { PreloadAfterFirstScreen } from './core/preload-after-first-screen';
-import { loadTabsPageModule } from './first-screen-modules';
+import { loadLoginPageModule, loadTabsPageModule } from './first-screen-modules';
 
 const routes: Routes = [
   {
@@ -11,7 +11,7 @@ const routes: Routes = [
   },
   {
     path: 'login',
-    loadChildren: () => import('./account/login/login.module').then((m) => m.LoginPageModule),
+    loadChildren: loadLoginPageModule,
   },
   {
     path: 'sign-up',
@@ -54,6 +54,11 @@ const routes: Routes = [
     path: 'intro-slides',
     loadChildren: () =>
       import('./support/intro-slides/intro-slides.module').then((m) => m.IntroSlidesPageModule),
+  },
+  {
+    path: 'playlist-module',
+    loadChildren: () =>
+      import('./playlists/playlist-module.module').then((m) => m.PlaylistModulePageModule),
   },
   {
     path: 'network-connection',

@@ -3,6 +3,6 @@ import { demoHosts } from './demo-hosts';
 export const environment = {
   production: false,
   isStaging: true,
-  showRadio: false,
+  showRadio: true,
   ...demoHosts,
 };

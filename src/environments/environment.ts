@@ -3,6 +3,6 @@ import { demoHosts } from './demo-hosts';
 export const environment = {
   production: true,
   isStaging: false,
-  showRadio: false,
+  showRadio: true,
   ...demoHosts,
 };

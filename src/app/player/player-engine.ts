@@ -24,7 +24,7 @@ import { PlayerPlatform } from './player-platform';
 import { ProgressTimer } from './progress-timer';
 import { queueBounds } from './player-queue';
 import { heldRecord } from './player-records';
-import { NO_TIME, PlayerState, UNPLAYABLE_TIME, viewOf } from './player-state';
+import { NO_TIME, PlayerMode, PlayerState, UNPLAYABLE_TIME, viewOf } from './player-state';
 import { PlayerService } from './player.service';
 
 const ANDROID_LENGTH_WAIT_MS = 2000;
@@ -88,9 +88,9 @@ export class PlayerEngine {
     const load = this.beginLoad(track);
     if (!track) return;
     this.home.changeActiveAudio.next(track);
-    setPlayerMode(this.storage, 'N');
+    this.setMode('lesson');
     if (!(await this.setAudioURL(track, load))) return;
-    this.playerService.showResumePlayer = false;
+    this.playerService.showResumePlayer.set(false);
     await this.restorePosition(load);
   }
 
@@ -99,7 +99,7 @@ export class PlayerEngine {
     const load = this.beginLoad(track);
     if (!(await this.setAudioURL(track, load))) return;
     this.playReport.captureMixPanelEvent(track, this.state.currentAudioDuration());
-    setPlayerMode(this.storage, 'N');
+    this.setMode('lesson');
     this.playMedia();
     this.playerService.updatePlayer((record) => (record.currentTrack = track));
   }
@@ -121,6 +121,34 @@ export class PlayerEngine {
       if (percent !== undefined) this.showDownloadPercent(percent);
     } else this.showDownloadState('download');
     return true;
+  }
+
+  /**
+   * Loads a radio item from its stream and plays it; the lesson loaded before stays the current
+   * track, for "Resume library".
+   */
+  playRadioItem(url: string): void {
+    this.beginLoad(this.state.currentTrack());
+    this.createMediaObject(url);
+    this.fromFile = false;
+    this.media?.play();
+  }
+
+  /** Lesson mode ("N") or radio mode ("Y"), in the stored mode and on screen. */
+  setMode(mode: PlayerMode): void {
+    setPlayerMode(this.storage, mode === 'radio' ? 'Y' : 'N');
+    this.state.mode.set(mode);
+  }
+
+  showRadioTitles(title: string, subTitle: string): void {
+    this.state.radioTitle.set(title);
+    this.state.radioSubTitle.set(subTitle);
+  }
+
+  /** Both time labels. */
+  showTimes(elapsed: string, total: string): void {
+    this.state.currentAudioDuration.set(elapsed);
+    this.state.totalAudioDuration.set(total);
   }
 
   /** Whether the lesson loaded plays from its stream, which stops when the network goes. */
@@ -206,6 +234,10 @@ export class PlayerEngine {
     this.state.showPlayIcon.set(true);
   }
 
+  showPauseButton(): void {
+    this.state.showPlayIcon.set(false);
+  }
+
   /** Previous and next, as the queue allows them. */
   setQueueBounds(bounds: { previous: boolean; next: boolean }): void {
     this.state.disableBackward.set(!bounds.previous);
@@ -220,6 +252,10 @@ export class PlayerEngine {
   disablePlayer(): void {
     this.state.disablePlayerBtn.set(true);
     this.setQueueBounds({ previous: false, next: false });
+  }
+
+  enablePlayerButtons(): void {
+    this.state.disablePlayerBtn.set(false);
   }
 
   /** The controls that need a playable lesson are disabled, as after a decoding failure. */
@@ -329,7 +365,8 @@ export class PlayerEngine {
 
   private onStopped(media: MediaObject, position: number): void {
     this.lockScreen.updateIsPlaying(false);
-    if (heldRecord(this.playerService._wrapperGetPlayer()) === null) {
+    const lessonMode = this.state.mode() === 'lesson';
+    if (lessonMode && heldRecord(this.playerService._wrapperGetPlayer()) === null) {
       // nothing queued (the welcome track, or signed out): reload the track, paused at the start
       const track = this.state.currentTrack();
       if (track) this.createMediaObject(track.url);

@@ -7,6 +7,7 @@ import { MediaItem } from '../core/records';
 import { StorageProvider } from '../core/storage.provider';
 import { HomeService } from '../library/home.service';
 import { PlayerEngine } from './player-engine';
+import { PlayerRadio } from './player-radio';
 import { isNormalPlayer } from './player-mode';
 import { nextInLoop, stepInQueue } from './player-queue';
 import { TrackRequest, heldRecord } from './player-records';
@@ -26,6 +27,7 @@ export class PlayerNavigation {
   private readonly common = inject(CommonProvider);
   private readonly home = inject(HomeService);
   private readonly lockScreen = inject(LockScreenControlsAdapter);
+  private readonly radio = inject(PlayerRadio);
 
   /** A lesson chosen in a list: its list becomes the queue, without locked lessons for free users. */
   async playNextTrack(request: TrackRequest): Promise<void> {
@@ -65,11 +67,14 @@ export class PlayerNavigation {
 
   /** At a lesson's end: the next lesson of the queue, the first after the last. */
   async playNextTrackFromPlaylist(): Promise<void> {
-    // the radio schedule advances on its own terms
-    if (!isNormalPlayer(this.storage)) return;
     const engine = this.engine;
     engine.setBusy(true);
     engine.showPlayButton();
+    if (!isNormalPlayer(this.storage)) {
+      engine.setBusy(false);
+      this.radio.advance();
+      return;
+    }
     const queue = this.queue();
     if (!queue) {
       engine.setQueueBounds({ previous: false, next: false });

@@ -4,6 +4,8 @@ import { DownloadState } from '../core/download-state';
 import { MediaItem } from '../core/records';
 
 export const NO_TIME = '00:00:00';
+/** The radio view's titles while no radio item is loaded. */
+export const NO_CONTENT = '<No content>';
 /** Marks a stream that cannot be played now. */
 export const UNPLAYABLE_TIME = '--:--:--';
 
@@ -38,6 +40,9 @@ export class PlayerState {
   readonly downloadState = signal<DownloadState>('download');
   /** Percent received while the current track downloads, once its size is known. */
   readonly downloadPercent = signal<number | undefined>(undefined);
+  /** The radio view's two lines. */
+  readonly radioTitle = signal(NO_CONTENT);
+  readonly radioSubTitle = signal(NO_CONTENT);
 }
 
 export type PlayerView = {

@@ -27,10 +27,13 @@ import {
 import { CommonProvider } from '../core/common.provider';
 import { AppLifecycleAdapter } from '../core/platform/app-lifecycle.adapter';
 import { MediaItem } from '../core/records';
+import { StandardTimeoutReaction } from '../core/standard-timeout-reaction';
 import { StorageProvider } from '../core/storage.provider';
 import { INTRO_DONE_KEY } from '../core/storage-keys';
 import { DownloadButtonComponent } from '../downloads/download-button.component';
 import { followDownloads } from '../downloads/follow-downloads';
+import { PlaylistPicker } from '../playlists/playlist-picker';
+import { PlaylistProvider } from '../playlists/playlist.provider';
 import { MediaErrorHandler } from './media-error-handler';
 import { PlaybackSpeed } from './playback-speed';
 import { PlayerControls } from './player-controls';
@@ -39,6 +42,7 @@ import { PlayerLifeCycle } from './player-life-cycle';
 import { isNormalPlayer } from './player-mode';
 import { PlayerNavigation } from './player-navigation';
 import { PlayerPlatform } from './player-platform';
+import { PlayerRadio } from './player-radio';
 import { PlayerService } from './player.service';
 
 /**
@@ -61,6 +65,7 @@ import { PlayerService } from './player.service';
     PlaybackSpeed,
     PlayerLifeCycle,
     MediaErrorHandler,
+    PlayerRadio,
   ],
 })
 export class PlayerComponent implements OnInit, OnDestroy {
@@ -72,6 +77,9 @@ export class PlayerComponent implements OnInit, OnDestroy {
   private readonly navController = inject(NavController);
   private readonly lifeCycle = inject(PlayerLifeCycle);
   private readonly errors = inject(MediaErrorHandler);
+  private readonly playlistProvider = inject(PlaylistProvider);
+  private readonly playlistPicker = inject(PlaylistPicker);
+  private readonly timeoutReaction = inject(StandardTimeoutReaction);
   private destroyed = false;
 
   protected readonly engine = inject(PlayerEngine);
@@ -79,6 +87,8 @@ export class PlayerComponent implements OnInit, OnDestroy {
   protected readonly navigation = inject(PlayerNavigation);
   protected readonly controls = inject(PlayerControls);
   protected readonly speed = inject(PlaybackSpeed);
+  protected readonly radio = inject(PlayerRadio);
+  protected readonly showResumePlayer = this.playerService.showResumePlayer;
 
   constructor() {
     defineRange();
@@ -124,7 +134,16 @@ export class PlayerComponent implements OnInit, OnDestroy {
       .subscribe(() => void this.navigation.playNextTrackFromPlaylist());
     engine.progressStarted.pipe(takeUntilDestroyed()).subscribe(() => {
       if (isNormalPlayer(this.storage)) void this.controls.setMusicControl();
+      else void this.radio.onRunning();
     });
+    player.startRadio
+      .pipe(takeUntilDestroyed())
+      .subscribe((start) => void this.radio.startRadio(start));
+    player.noRadioContent.pipe(takeUntilDestroyed()).subscribe(() => this.radio.noRadioContent());
+    player.upComingRadio.pipe(takeUntilDestroyed()).subscribe(() => this.radio.upComingRadio());
+    player.clearAllRadioInfo
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.radio.clearAllRadioInfo());
   }
 
   ngOnInit(): void {
@@ -146,6 +165,15 @@ export class PlayerComponent implements OnInit, OnDestroy {
       track.isCategoryDownloadDisabled === true ||
       track.isDownloadDisabled === true
     );
+  }
+
+  /** Reads the playlists (without waiting or using the reply), then opens the picker. */
+  protected onAddToPlaylist(track: MediaItem): void {
+    // the picker's busy overlay is not this call's to take away
+    void this.playlistProvider
+      .getAllPlaylist()
+      .catch((failure: unknown) => this.timeoutReaction.handle(failure, { dismissLoading: false }));
+    void this.playlistPicker.open(track);
   }
 
   protected onDownload(track: MediaItem): void {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Subject } from 'rxjs';
 
 import { API_URL, BUILD_SETTINGS } from '../core/build-settings';
@@ -43,7 +43,7 @@ export class PlayerService {
   /** The last result of `getCurrentTrack`. */
   currentTrack: MediaItem | undefined;
   /** The radio view offers "Resume library" while this is set. */
-  showResumePlayer = false;
+  readonly showResumePlayer = signal(false);
 
   _wrapperGetPlayer(): PlayerRecord | null {
     return this.storage.getObject<PlayerRecord>(PLAYER_KEY);

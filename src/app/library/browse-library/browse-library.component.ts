@@ -30,6 +30,7 @@ import { CategoryNode, MediaItem } from '../../core/records';
 import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
 import { StorageProvider } from '../../core/storage.provider';
 import { PlayerService } from '../../player/player.service';
+import { PlaylistPicker } from '../../playlists/playlist-picker';
 import { HomeService } from '../home.service';
 import { ScrollingLineComponent } from '../scrolling-line/scrolling-line.component';
 import { DownloadAllComponent } from '../track-list/download-all.component';
@@ -82,6 +83,7 @@ export class BrowseLibraryComponent implements OnInit, OnDestroy {
   private readonly overlays = inject(OverlayControllers);
   private readonly timeoutReaction = inject(StandardTimeoutReaction);
   private readonly carousel = inject(CategoryCarousel);
+  private readonly playlistPicker = inject(PlaylistPicker);
   private readonly destroyRef = inject(DestroyRef);
 
   /** `scroll_browse_library_<n>` or `scroll_suggested_courses_<n>`. */
@@ -261,6 +263,11 @@ export class BrowseLibraryComponent implements OnInit, OnDestroy {
         this.onDownloadAudio(item);
       }
     }
+  }
+
+  /** Opens the playlist picker for the lesson. */
+  addToPlaylist(item: MediaItem): Promise<void> {
+    return this.playlistPicker.open(item);
   }
 
   async onOpenDescription(item: MediaItem): Promise<void> {

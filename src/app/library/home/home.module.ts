@@ -7,6 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { PlaylistsView } from '../../playlists/playlists-view.component';
 import { BrowseLibraryComponent } from '../browse-library/browse-library.component';
 import { ScrollingLineComponent } from '../scrolling-line/scrolling-line.component';
 import { HomePage } from './home.page';
@@ -22,6 +23,7 @@ import { HomePage } from './home.page';
     IonIcon,
     ScrollingLineComponent,
     BrowseLibraryComponent,
+    PlaylistsView,
     RouterModule.forChild([{ path: '', component: HomePage }]),
   ],
 })

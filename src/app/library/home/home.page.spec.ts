@@ -8,13 +8,14 @@ import { EVENTS, FIELDS } from '../../core/analytics/events';
 import { CommonProvider } from '../../core/common.provider';
 import { OverlayControllers } from '../../core/overlay-controllers';
 import { BrowserAdapter } from '../../core/platform/browser.adapter';
-import { CategoryNode } from '../../core/records';
+import { CategoryNode, PlaylistRecord } from '../../core/records';
 import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
 import { StorageProvider } from '../../core/storage.provider';
 import { FakeOverlayController } from '../../core/testing/fake-overlay-controller';
 import { ScrollingLineComponent } from '../scrolling-line/scrolling-line.component';
 import { CategoryRow, HomeData } from '../home-data';
 import { HomeService } from '../home.service';
+import { RadioTrigger } from '../../player/radio-trigger';
 import { HomePage } from './home.page';
 
 @Component({
@@ -25,6 +26,11 @@ import { HomePage } from './home.page';
 class BrowseLibraryStub {
   readonly barId = input.required<string>();
   readonly row = input.required<CategoryNode[]>();
+}
+
+@Component({ selector: 'app-playlists-view', template: '' })
+class PlaylistsViewStub {
+  readonly playlists = input<PlaylistRecord[] | null | undefined>();
 }
 
 const node = (id: string): CategoryNode => ({ _id: id, name: id, isLeaf: true });
@@ -57,9 +63,10 @@ function setUp(options: { token?: boolean; entries?: Record<string, string> } = 
   const browser = { openSystem: vi.fn(async () => undefined) };
   const timeoutReaction = { handle: vi.fn(async () => undefined) };
   const navController = { navigateRoot: vi.fn(async () => true) };
+  const radio = { start: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     declarations: [HomePage],
-    imports: [BrowseLibraryStub, ScrollingLineComponent],
+    imports: [BrowseLibraryStub, PlaylistsViewStub, ScrollingLineComponent],
     providers: [
       { provide: HomeService, useValue: home },
       { provide: CommonProvider, useValue: common },
@@ -76,6 +83,7 @@ function setUp(options: { token?: boolean; entries?: Record<string, string> } = 
       { provide: OverlayControllers, useValue: { alerts: async () => alerts } },
       { provide: StandardTimeoutReaction, useValue: timeoutReaction },
       { provide: NavController, useValue: navController },
+      { provide: RadioTrigger, useValue: radio },
     ],
   });
   const fixture = TestBed.createComponent(HomePage);
@@ -83,7 +91,7 @@ function setUp(options: { token?: boolean; entries?: Record<string, string> } = 
   const setAppLink = (value: boolean) => (appLink = value);
   return {
     ...{ fixture, element, page: fixture.componentInstance, home, common, alerts, analytics },
-    ...{ browser, timeoutReaction, navController, entries, steps, setAppLink },
+    ...{ browser, timeoutReaction, navController, entries, steps, setAppLink, radio },
   };
 }
 
@@ -183,6 +191,17 @@ describe('HomePage', () => {
     });
   });
 
+  it('offers the radio above the library, and starts it on a tap', async () => {
+    const { fixture, element, radio } = setUp();
+    await loaded(fixture);
+    const entry = element.querySelector<HTMLElement>('ion-button.radio-entry');
+    expect(entry?.compareDocumentPosition(element.querySelector('h2')!)).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    entry?.click();
+    expect(radio.start).toHaveBeenCalledTimes(1);
+  });
+
   describe('a reply of the wrong shape', () => {
     it.each<[string, unknown]>([
       ['rows that are not arrays', { categories: 'rows', suggested: { a: 1 } }],
@@ -214,6 +233,20 @@ describe('HomePage', () => {
       const after = element.querySelector('app-browse-library');
       expect(after?.id).toBe('scroll_browse_library_1');
       expect(after).not.toBe(before);
+    });
+
+    it('keeps the playlists view across reloads and hands it each new list', async () => {
+      const { fixture, element, home, page } = setUp();
+      const morning = [{ _id: 'p1', name: 'Morning' }];
+      home.getPageLoadData.mockResolvedValue({ categories: [[node('a')]], playlists: morning });
+      await loaded(fixture);
+      const view = fixture.debugElement.query((el) => el.name === 'app-playlists-view');
+      expect((view.componentInstance as PlaylistsViewStub).playlists()).toEqual(morning);
+      home.getPageLoadData.mockResolvedValue({ categories: [[node('a')]], playlists: [] });
+      await page.getPageData();
+      fixture.detectChanges();
+      expect(element.querySelector('app-playlists-view')).toBe(view.nativeElement);
+      expect((view.componentInstance as PlaylistsViewStub).playlists()).toEqual([]);
     });
 
     it('reloads on `loadHomeData`, without an overlay of its own while an app link runs', async () => {

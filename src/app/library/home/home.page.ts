@@ -2,9 +2,10 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { refresh } from 'ionicons/icons';
+import { radio, refresh } from 'ionicons/icons';
 
 import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { BUILD_SETTINGS } from '../../core/build-settings';
 import { EVENTS, FIELDS } from '../../core/analytics/events';
 import { CommonProvider } from '../../core/common.provider';
 import { NO_BROWSE_CONTENT } from '../../core/messages';
@@ -14,6 +15,7 @@ import { AppUpdateInfo } from '../../core/records';
 import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
 import { INTRO_DONE_KEY, LAST_SHOWN_UPDATE_AT_KEY } from '../../core/storage-keys';
 import { StorageProvider } from '../../core/storage.provider';
+import { RadioTrigger } from '../../player/radio-trigger';
 import { CategoryRow, HomeData, HomeMarquee } from '../home-data';
 import { HomeService } from '../home.service';
 import { MarqueePart, buildMarqueeParts } from './marquee-parts';
@@ -59,10 +61,13 @@ export class HomePage implements OnInit {
   protected readonly marqueeSpeed = signal(1);
   protected readonly browseBars = signal<HomeBar[]>([]);
   protected readonly suggestedBars = signal<HomeBar[]>([]);
+  /** The radio's entry is offered in builds that have the radio. */
+  protected readonly showRadio = inject(BUILD_SETTINGS).showRadio;
+  private readonly radio = inject(RadioTrigger);
   private loads = 0;
 
   constructor() {
-    addIcons({ refresh });
+    addIcons({ refresh, radio });
     this.home.showAllScrollBars
       .pipe(takeUntilDestroyed())
       .subscribe((show) => this.showTitle.set(show));
@@ -96,6 +101,10 @@ export class HomePage implements OnInit {
       if (overlay) await this.common.dismissLoading();
     }
     if (data) await this.offerUpdate(data.appUpgradeInfo);
+  }
+
+  protected onRadio(): void {
+    void this.radio.start();
   }
 
   onRefresh(): Promise<void> {

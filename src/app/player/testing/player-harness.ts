@@ -8,6 +8,8 @@ import { MEMBER } from '../../core/testing/users';
 import { provideDownloadEngine } from '../../downloads/provide-download-engine';
 import { HomeService } from '../../library/home.service';
 import { PlaybackSpeed } from '../playback-speed';
+import { PlayerRadio } from '../player-radio';
+import { RadioTrigger } from '../radio-trigger';
 import { PlayerComponent } from '../player.component';
 import { PlayerControls } from '../player-controls';
 import { PlayerEngine } from '../player-engine';
@@ -99,6 +101,8 @@ export async function startPlayer(setup: PlayerSetup = {}) {
     navigation: injector.get(PlayerNavigation),
     controls: injector.get(PlayerControls),
     speed: injector.get(PlaybackSpeed),
+    radio: injector.get(PlayerRadio),
+    trigger: TestBed.inject(RadioTrigger),
     /** The stored player record. */
     record: (): PlayerRecord | null => {
       const text = store.get('player');
@@ -118,6 +122,13 @@ export async function startPlayer(setup: PlayerSetup = {}) {
     button: (name: string) => {
       fixture.detectChanges();
       return root.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`);
+    },
+    /** A button by its text, for the radio view's text buttons. */
+    textButton: (text: string) => {
+      fixture.detectChanges();
+      return [...root.querySelectorAll<HTMLButtonElement>('button')].find(
+        (button) => button.textContent?.trim() === text,
+      );
     },
     /** The elapsed and total labels. */
     labels: () => [

@@ -1,0 +1,37 @@
+import { Injectable } from '@angular/core';
+import type { SwiperContainer } from 'swiper/element';
+import type { SwiperOptions } from 'swiper/types';
+
+/** Two cards per view; it moves only when the member moves it. */
+export const PLAYLIST_CAROUSEL_CONFIG: SwiperOptions = {
+  slidesPerView: 2,
+  spaceBetween: 8,
+  speed: 400,
+};
+
+/** Starts the playlists carousel, loading the carousel code the first time one is drawn. */
+@Injectable({ providedIn: 'root' })
+export class PlaylistCarousel {
+  private elements: Promise<void> | undefined;
+
+  async start(element: SwiperContainer): Promise<void> {
+    this.elements ??= import('../library/browse-library/carousel-elements').then((m) =>
+      m.registerCarouselElements(),
+    );
+    await this.elements;
+    if (!element.isConnected || element.swiper?.initialized) return;
+    Object.assign(element, PLAYLIST_CAROUSEL_CONFIG);
+    element.initialize();
+    // the browser scrolls a card focused from the keyboard into view by itself, which Swiper
+    // does not follow: slide to the card instead. A tap's focus is left alone, or the card would
+    // slide away between press and release.
+    element.addEventListener('focusin', (event) => {
+      const target = event.target as Element | null;
+      if (!target?.matches(':focus-visible')) return;
+      const slide = target.closest('swiper-slide');
+      const index = slide ? element.swiper.slides.indexOf(slide as HTMLElement) : -1;
+      element.swiper.el.scrollLeft = 0;
+      if (index >= 0) element.swiper.slideTo(index);
+    });
+  }
+}
