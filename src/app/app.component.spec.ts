@@ -16,6 +16,7 @@ import { HeadsetAdapter } from './core/platform/headset.adapter';
 import { NetworkStatusAdapter } from './core/platform/network-status.adapter';
 import { SystemBarsAdapter } from './core/platform/system-bars.adapter';
 import { StorageProvider } from './core/storage.provider';
+import { DownloadEngine } from './downloads/download-engine';
 import { HomeService } from './library/home.service';
 import { PlayerService } from './player/player.service';
 
@@ -85,6 +86,7 @@ function setUp(options: { token?: string; activeTab?: string; failing?: Facility
     navigateRoot: vi.fn(async (url: string) => void steps.push(`root ${url}`)),
   };
   const overlays = { preload: vi.fn().mockResolvedValue(undefined) };
+  const downloads = { abortAll: vi.fn(() => void steps.push('abortAll')) };
   let showFirstScreen = () => undefined as void;
   const firstScreen = { shown: new Promise<void>((resolve) => (showFirstScreen = resolve)) };
   TestBed.configureTestingModule({
@@ -142,6 +144,7 @@ function setUp(options: { token?: string; activeTab?: string; failing?: Facility
       { provide: HomeService, useValue: { pingConnection: ping } },
       { provide: PlayerService, useValue: player },
       { provide: NavController, useValue: navController },
+      { provide: DownloadEngine, useValue: downloads },
     ],
   });
   TestBed.overrideTemplate(AppComponent, '');
@@ -308,13 +311,14 @@ describe('AppComponent', () => {
     });
   });
 
-  it('a forced sign-out clears the keys, stops the player, resets analytics, then signs in anew', async () => {
+  it('a forced sign-out aborts the downloads, clears the keys, stops the player, resets analytics, then signs in anew', async () => {
     const { common, steps, settle } = setUp({ token: 'tok' });
     await settle();
     steps.length = 0;
     common.forcefullyLogout.next();
     await settle();
     expect(steps).toEqual([
+      'abortAll',
       'clearLocalStorage',
       'forcefullyStopPlayer',
       'analytics reset',

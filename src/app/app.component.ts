@@ -19,6 +19,7 @@ import { HeadsetAdapter } from './core/platform/headset.adapter';
 import { NetworkStatusAdapter } from './core/platform/network-status.adapter';
 import { SystemBarsAdapter } from './core/platform/system-bars.adapter';
 import { StorageProvider } from './core/storage.provider';
+import { DownloadEngine } from './downloads/download-engine';
 import { HomeService } from './library/home.service';
 import { PlayerService } from './player/player.service';
 
@@ -51,6 +52,7 @@ export class AppComponent {
   private readonly home = inject(HomeService);
   private readonly player = inject(PlayerService);
   private readonly navController = inject(NavController);
+  private readonly downloads = inject(DownloadEngine);
 
   bundleVersion = '';
   buildVersion = '';
@@ -184,6 +186,8 @@ export class AppComponent {
   }
 
   private async signOut(): Promise<void> {
+    // downloads of the member who leaves must not land in the next member's registry
+    this.downloads.abortAll();
     this.common.clearLocalStorage();
     this.player.forcefullyStopPlayer.next();
     this.analytics.reset();

@@ -373,6 +373,65 @@ describe('StorageProvider', () => {
       await expect(storage.clearAllDownloaded()).resolves.toMatchObject({ code: 1 });
       expect(store.entries.get(MEMBER._id)).toBe(before);
     });
+
+    describe('while a download is under way', () => {
+      /** a1 and b1 downloaded; "new" is being written and not yet registered. */
+      function downloading() {
+        const bed = setUp();
+        bed.writeRegistry(FIXTURE.slice(0, 2));
+        bed.files.addFile('user-1/a1.mp3', 10);
+        bed.files.addFile('user-1/b1.mp3', 10);
+        bed.files.addFile('user-1/new.mp3', 4);
+        return bed;
+      }
+
+      it('removes the registered files and keeps the one being written, which still registers', async () => {
+        const { storage, files, readRegistry } = downloading();
+        await expect(storage.clearAllDownloaded(new Set(['new']))).resolves.toBe(true);
+        expect([...files.files.keys()]).toEqual(['user-1/new.mp3']);
+        expect(readRegistry()).toEqual({ storageVersion: 1, downloadedAudioList: {} });
+
+        storage.saveAudio(lesson('new', 'cat-a', 'Breathing'));
+        expect(storage.getFileList()!.map((copy) => copy._id)).toEqual(['new']);
+        await expect(storage.getDownloadedFileSize()).resolves.toBe('4 B');
+      });
+
+      it('keeps a copy registered while the files go', async () => {
+        const { storage, readRegistry } = downloading();
+        const clearing = storage.clearAllDownloaded(new Set(['new']));
+        storage.saveAudio(lesson('new', 'cat-a', 'Breathing'));
+        await expect(clearing).resolves.toBe(true);
+        expect(Object.keys(readRegistry()!.downloadedAudioList)).toEqual(['new']);
+      });
+
+      it('counts a registered file that is gone already as removed', async () => {
+        const { storage, files, readRegistry } = downloading();
+        files.files.delete('user-1/b1.mp3');
+        await expect(storage.clearAllDownloaded(new Set(['new']))).resolves.toBe(true);
+        expect(readRegistry()!.downloadedAudioList).toEqual({});
+      });
+
+      it('yields code 1 without a folder', async () => {
+        const { storage, files } = setUp();
+        files.folders.clear();
+        await expect(storage.clearAllDownloaded(new Set(['new']))).resolves.toMatchObject({
+          code: 1,
+        });
+      });
+
+      it('on a failure keeps the copy of the file that stayed and drops the others', async () => {
+        const { storage, files, readRegistry } = downloading();
+        files.failNext('removeFile', 9, 'locked');
+        await expect(storage.clearAllDownloaded(new Set(['new']))).resolves.toMatchObject({
+          code: 9,
+        });
+        const stayed = [...files.files.keys()].filter((path) => path !== 'user-1/new.mp3');
+        expect(stayed).toHaveLength(1);
+        expect(Object.keys(readRegistry()!.downloadedAudioList)).toEqual([
+          stayed[0]!.slice('user-1/'.length, -'.mp3'.length),
+        ]);
+      });
+    });
   });
 
   describe('getDownloadedFileSize', () => {

@@ -220,18 +220,48 @@ export class StorageProvider {
     return true;
   }
 
-  /** Removes the user's folder, then empties the registry's list; on failure keeps the list. */
-  async clearAllDownloaded(): Promise<true | FileError> {
+  /**
+   * Removes the user's downloads and their copies; the files of `underWay` (the lessons still
+   * downloading) stay, so that those downloads complete and register as usual. With nothing under
+   * way the whole folder goes, leftovers of interrupted downloads included. A missing folder
+   * yields code 1; another failure yields the error and keeps the copies of files still there.
+   */
+  async clearAllDownloaded(underWay: ReadonlySet<string> = new Set()): Promise<true | FileError> {
     const folder = this.userFolder();
     if (typeof folder !== 'string') return folder;
-    const { err } = await to(this.files.removeDir(folder));
-    if (err !== null) return err as FileError;
-    const userId = this.userId();
-    const registry = userId === null ? null : this.registryOf(userId);
-    if (userId !== null && registry) {
-      this.writeRegistry(userId, { ...registry, downloadedAudioList: {} });
+    const userId = this.userId()!;
+    // copies made while the files go (a download completing) are not part of the deletion
+    const registered = Object.keys(this.registryOf(userId)?.downloadedAudioList ?? {});
+    let gone = registered;
+    let failure: FileError | null = null;
+    if (underWay.size === 0) {
+      const { err } = await to(this.files.removeDir(folder));
+      if (err !== null) return err as FileError;
+    } else {
+      const { err } = await to(this.files.checkDir(folder));
+      if (err !== null) return err as FileError;
+      const removals = await Promise.all(
+        registered
+          .filter((id) => !underWay.has(id) && isSafeFileName(id))
+          .map(async (id) => ({
+            id,
+            ...(await to(this.files.removeFile(joinUrl(folder, `${id}.mp3`)))),
+          })),
+      );
+      const kept = removals.filter(
+        ({ err }) => err !== null && fileErrorCode(err) !== FILE_NOT_FOUND,
+      );
+      failure = (kept[0]?.err as FileError | undefined) ?? null;
+      const stays = new Set(kept.map(({ id }) => id));
+      gone = registered.filter((id) => !stays.has(id));
     }
-    return true;
+    const registry = this.userId() === userId ? this.registryOf(userId) : null;
+    if (registry) {
+      const list = { ...registry.downloadedAudioList };
+      for (const id of gone) delete list[id];
+      this.writeRegistry(userId, { ...registry, downloadedAudioList: list });
+    }
+    return failure ?? true;
   }
 
   /** The total size of the user's downloads as text ("0 B" for none); null after a failure. */

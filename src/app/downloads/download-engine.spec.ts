@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { MediaItem } from '../core/records';
 import { StorageProvider } from '../core/storage.provider';
 import { configureCommon } from '../core/testing/common-test-bed';
+import { FREE_USER } from '../core/testing/users';
+import { DownloadEngine } from './download-engine';
 import { provideDownloadEngine } from './provide-download-engine';
 
 const TARGET = 'mem:/user-1/lesson-1.mp3';
@@ -154,6 +156,71 @@ describe('The download engine, through CommonProvider', () => {
       expect(common.isAudioInProgressObject('lesson-1')).toBe(true);
       expect(transfers.downloads).toHaveLength(2);
       expect(heard).toEqual(['inProgress lesson-1', 'inProgress lesson-1']);
+    });
+  });
+
+  describe('when the member signs out (abortAll)', () => {
+    const SECOND = 'mem:/user-1/lesson-2.mp3';
+
+    /** Two downloads under way, each with part of its file written. */
+    async function twoUnderWay() {
+      const bed = setUp();
+      await bed.common.downloadCurrentTrack(lesson());
+      await bed.common.downloadCurrentTrack(lesson({ _id: 'lesson-2' }));
+      bed.files.addFile(TARGET, 100);
+      bed.files.addFile(SECOND, 100);
+      return { ...bed, engine: TestBed.inject(DownloadEngine) };
+    }
+
+    it('stops every transfer, removes their files and puts the rows back, silently', async () => {
+      const { engine, common, transfers, files, heard, toastTexts, events, settle } =
+        await twoUnderWay();
+      engine.abortAll();
+      expect(engine.inProgressIds()).toEqual(new Set());
+      await settle();
+      expect(transfers.downloads.map((download) => download.aborted)).toEqual([true, true]);
+      expect([...files.files.keys()]).toEqual([]);
+      expect(heard.slice(2).sort()).toEqual([
+        'showDownloadIcon lesson-1',
+        'showDownloadIcon lesson-2',
+      ]);
+      expect(toastTexts()).toEqual([]);
+      expect(events()).toEqual([]);
+      expect(common.isAudioInProgressObject('lesson-1')).toBe(false);
+    });
+
+    it('a transfer that completed just before registers nothing and leaves no file', async () => {
+      const { engine, transfers, files, heard, settle } = await twoUnderWay();
+      // its outcome is on its way when the member signs out
+      transfers.to(TARGET)!.succeed();
+      engine.abortAll();
+      await settle();
+      expect(files.files.has('user-1/lesson-1.mp3')).toBe(false);
+      expect(storage().isAudioDownloaded('lesson-1')).toBe(false);
+      expect(heard).not.toContain('completed lesson-1');
+      expect(heard).toContain('showDownloadIcon lesson-1');
+    });
+
+    it('a download of the member signed out by force registers nowhere either', async () => {
+      const { store, transfers, files, heard, settle } = await twoUnderWay();
+      store.entries.set('userInfo', JSON.stringify({ ...FREE_USER, _id: 'user-2' }));
+      transfers.to(TARGET)!.succeed();
+      await settle();
+      expect(files.files.has('user-1/lesson-1.mp3')).toBe(false);
+      expect(storage().getFileList()).toBeNull();
+      expect(heard).toContain('showDownloadIcon lesson-1');
+      expect(heard).not.toContain('completed lesson-1');
+    });
+
+    it('one stopped before its transfer began removes no file of that name', async () => {
+      const { common, files, settle } = setUp();
+      const engine = TestBed.inject(DownloadEngine);
+      files.addFile(TARGET, 2048);
+      const started = common.downloadCurrentTrack(lesson());
+      engine.abortAll();
+      await started;
+      await settle();
+      expect(files.files.has('user-1/lesson-1.mp3')).toBe(true);
     });
   });
 

@@ -50,6 +50,8 @@ export class DownloadEngine implements DownloadOperations {
   private readonly transfers = inject(FileTransferAdapter);
   private readonly files = inject(FileSystemAdapter);
   private readonly inProgress = new Map<string, InProgressEntry>();
+  /** Transfers of a member who signed out: whatever they wrote goes, nothing registers. */
+  private readonly abandoned = new WeakSet<PendingTransfer>();
 
   /**
    * Downloads the lesson into the user's folder as `<_id>.mp3` and registers it with the
@@ -59,6 +61,7 @@ export class DownloadEngine implements DownloadOperations {
    */
   async downloadCurrentTrack(item: MediaItem, playlists: PlaylistMap = {}): Promise<void> {
     if (this.isAudioInProgressObject(item._id)) return;
+    const owner = this.storage.currentUser()?._id;
     const transfer = new PendingTransfer();
     this.setInProgressObject(item, transfer);
     this.common.downloadInProgress.next(item);
@@ -77,14 +80,17 @@ export class DownloadEngine implements DownloadOperations {
     }
 
     const target = joinUrl(folder.result, `${item._id}.mp3`);
-    const done = transfer.start(() =>
-      this.transfers.download(item.url, target, (progress) =>
+    let began = false;
+    const done = transfer.start(() => {
+      began = true;
+      return this.transfers.download(item.url, target, (progress) =>
         this.onProgress(item, transfer, progress),
-      ),
-    );
+      );
+    });
     done.then(
-      () => void this.onDownloaded(item, playlists, transfer, target),
-      (failure: unknown) => this.onDownloadFailed(item, transfer, failure),
+      () => void this.onDownloaded({ item, playlists, transfer, target, owner }),
+      (failure: unknown) =>
+        void this.onDownloadFailed(item, transfer, failure, began ? target : undefined),
     );
   }
 
@@ -94,6 +100,23 @@ export class DownloadEngine implements DownloadOperations {
     if (!entry) return;
     entry.fileTransferObject.abort();
     this.inProgress.delete(item._id);
+  }
+
+  /**
+   * Stops every download under way, as when the member signs out: none of them registers, in
+   * this member's registry or the next one's, and no file of theirs stays behind.
+   */
+  abortAll(): void {
+    for (const { fileTransferObject } of this.inProgress.values()) {
+      this.abandoned.add(fileTransferObject);
+      fileTransferObject.abort();
+    }
+    this.inProgress.clear();
+  }
+
+  /** The ids of the lessons downloading now. */
+  inProgressIds(): ReadonlySet<string> {
+    return new Set(this.inProgress.keys());
   }
 
   /** Percent received of the lesson's download under way, once its size is known. */
@@ -161,12 +184,20 @@ export class DownloadEngine implements DownloadOperations {
     this.common.showDownloadIcon.next(item as MediaItem);
   }
 
-  private async onDownloaded(
-    item: MediaItem,
-    playlists: PlaylistMap,
-    transfer: PendingTransfer,
-    target: string,
-  ): Promise<void> {
+  private async onDownloaded(download: {
+    item: MediaItem;
+    playlists: PlaylistMap;
+    transfer: PendingTransfer;
+    target: string;
+    owner: string | undefined;
+  }): Promise<void> {
+    const { item, playlists, transfer, target, owner } = download;
+    // finished just as it was abandoned, or for a member no longer signed in
+    if (this.abandoned.has(transfer) || this.storage.currentUser()?._id !== owner) {
+      await to(this.files.removeFile(target));
+      this.endDownload(item, transfer);
+      return;
+    }
     // the rows learn of it before the copy is registered
     this.common.downloadCompleted.next(item);
     try {
@@ -196,7 +227,16 @@ export class DownloadEngine implements DownloadOperations {
     this.common.downloadProgress.next({ _id: item._id, percent });
   }
 
-  private onDownloadFailed(item: MediaItem, transfer: PendingTransfer, failure: unknown): void {
+  private async onDownloadFailed(
+    item: MediaItem,
+    transfer: PendingTransfer,
+    failure: unknown,
+    target: string | undefined,
+  ): Promise<void> {
+    // the transfer promises to leave nothing behind; a signed-out member's file must not stay
+    if (this.abandoned.has(transfer) && target !== undefined) {
+      await to(this.files.removeFile(target));
+    }
     const code = (failure as { code?: unknown } | null)?.code;
     if (code === TRANSFER_CONNECTION_ERROR) {
       void this.common.presentToast(

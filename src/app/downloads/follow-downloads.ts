@@ -32,6 +32,8 @@ export function followDownloads<T extends ListedLesson>(
   const show = (id: string | undefined, state: DownloadState) => {
     for (const item of listed()) {
       if (id !== undefined && item._id !== id) continue;
+      // deleting every download leaves a download under way alone
+      if (id === undefined && common.isAudioInProgressObject(item._id)) continue;
       setDownloadState(item, state);
       changed({ item, state });
     }

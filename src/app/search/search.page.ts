@@ -1,14 +1,108 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 
-/** The Search tab. */
+import { AnalyticsService } from '../core/analytics/analytics.service';
+import { EVENTS, FIELDS } from '../core/analytics/events';
+import { CommonProvider } from '../core/common.provider';
+import { MediaItem } from '../core/records';
+import { StandardTimeoutReaction } from '../core/standard-timeout-reaction';
+import { HomeService } from '../library/home.service';
+import { TrackList } from '../library/track-list/track-list';
+import { PlaylistPicker } from '../playlists/playlist-picker';
+import { PlayerService } from '../player/player.service';
+import { SearchProvider } from './search.provider';
+
+/** Where "Done" leads when no tab was shown before. */
+const FIRST_TAB = 'home';
+
+/**
+ * The Search tab: the lessons that match a term, to play (the results become the queue),
+ * download, or file into a playlist. Term and results stay while other tabs are shown, until
+ * "Done" empties the screen.
+ */
 @Component({
   selector: 'app-search',
   standalone: false,
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary"><ion-title>Search</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './search.page.html',
+  styleUrl: './search.page.scss',
 })
-export class SearchPage {}
+export class SearchPage {
+  private readonly search = inject(SearchProvider);
+  private readonly common = inject(CommonProvider);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly timeoutReaction = inject(StandardTimeoutReaction);
+  private readonly player = inject(PlayerService);
+  private readonly home = inject(HomeService);
+  private readonly playlistPicker = inject(PlaylistPicker);
+
+  readonly searchText = signal('');
+  /** The results with their download flags and highlight; it follows the download channels. */
+  readonly tracks = new TrackList();
+  protected readonly count = computed(() => this.tracks.items().length);
+  /** Counts searches, so that a reply overtaken by a later search or by "Done" is dropped. */
+  private searches = 0;
+
+  /** The results of the last search. */
+  get audioList(): MediaItem[] {
+    return this.tracks.items();
+  }
+
+  /** Runs the search for the term in the search bar; an empty bar sends nothing. */
+  async getItems(): Promise<void> {
+    const term = this.searchText();
+    if (term === '') return;
+    const search = ++this.searches;
+    await this.common.showLoading();
+    this.tracks.clear();
+    let reply: MediaItem[] | null;
+    try {
+      reply = await this.search.searchTag(term);
+    } catch (failure) {
+      await this.timeoutReaction.handle(failure);
+      return;
+    }
+    const items = Array.isArray(reply) ? reply : [];
+    this.analytics.track(EVENTS.SEARCH_TEXT, {
+      [FIELDS.SEARCH_TEXT]: term,
+      [FIELDS.SEARCH_RESULT_COUNT]: items.length,
+    });
+    if (search === this.searches) this.tracks.add(items);
+    await this.common.dismissLoading();
+  }
+
+  /** Plays the lesson with every result as the queue. */
+  onPlayMusic(item: MediaItem): void {
+    this.tracks.highlight(item._id);
+    this.player.trackChange.next({ audio: item, playlist: [...this.tracks.items()] });
+    this.home.changeActiveAudio.next(item);
+  }
+
+  addToPlaylist(item: MediaItem): void {
+    void this.playlistPicker.open(item);
+  }
+
+  onDownloadAudio(item: MediaItem): void {
+    this.tracks.setState(item._id, 'spinner');
+    void this.common.downloadCurrentTrack(item);
+  }
+
+  /** "Done": an empty screen, and back to the tab shown before the search. */
+  dismiss(): void {
+    this.searches++;
+    this.tracks.clear();
+    this.searchText.set('');
+    this.common.activeTabChange.next(this.common.getLastActiveTab() || FIRST_TAB);
+  }
+
+  protected onInput(event: Event): void {
+    const value = (event.target as HTMLIonSearchbarElement | null)?.value;
+    this.searchText.set(value ?? '');
+  }
+
+  /** The keyboard's search key; not while a word is still being composed. */
+  protected onSearchKey(event: Event): void {
+    if ((event as KeyboardEvent).isComposing) return;
+    event.preventDefault();
+    void this.getItems();
+  }
+}

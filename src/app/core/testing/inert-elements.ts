@@ -16,6 +16,24 @@ const IONIC_TAGS = [
   'ion-label',
 ];
 
+/**
+ * Ionic's own refresher, when a test file run before defined it, asks its content for the
+ * elements it scrolls and paints.
+ */
+class InertContent extends HTMLElement {
+  async getScrollElement(): Promise<HTMLElement> {
+    return this;
+  }
+
+  getBackgroundElement(): HTMLElement {
+    return this;
+  }
+}
+
 for (const tagName of IONIC_TAGS) {
-  if (!customElements.get(tagName)) customElements.define(tagName, class extends HTMLElement {});
+  if (customElements.get(tagName)) continue;
+  customElements.define(
+    tagName,
+    tagName === 'ion-content' ? InertContent : class extends HTMLElement {},
+  );
 }

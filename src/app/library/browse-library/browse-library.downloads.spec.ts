@@ -67,6 +67,18 @@ describe('BrowseLibraryComponent downloads', () => {
     expect(reopened[0]!.downloadPercent).toBe(42);
   });
 
+  it('deleting every download leaves the spinner of a download under way', async () => {
+    const items = [lesson('a'), lesson('b')];
+    const { control, common, redraw } = await openDownloadList(items, {
+      'user-1': registry('b'),
+    });
+    control('a', 'Download')!.click();
+    await redraw();
+    common.updateDownloadIcon.next();
+    await redraw();
+    expect(items.map(flagsOf)).toEqual([DOWNLOADING, NOT_DOWNLOADED]);
+  });
+
   it('the spinner aborts, and the download button comes back', async () => {
     const items = [lesson('a')];
     const { control, transfers, redraw } = await openDownloadList(items);

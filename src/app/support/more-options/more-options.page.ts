@@ -1,14 +1,253 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { notifications, personCircle } from 'ionicons/icons';
 
-/** The More tab. */
+import { AuthService } from '../../account/auth.service';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { EVENTS, FIELDS } from '../../core/analytics/events';
+import { BUILD_SETTINGS } from '../../core/build-settings';
+import { CommonProvider } from '../../core/common.provider';
+import { DELETE_ALL_DOWNLOAD_MEG, DELETE_TITLE } from '../../core/messages';
+import { OverlayControllers } from '../../core/overlay-controllers';
+import { BrowserAdapter } from '../../core/platform/browser.adapter';
+import { DeviceInfoAdapter } from '../../core/platform/device-info.adapter';
+import { FILE_NOT_FOUND } from '../../core/platform/platform-errors';
+import { isWebAddress } from '../../core/platform/web/browser.web';
+import { UserInfo } from '../../core/records';
+import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
+import { StorageProvider } from '../../core/storage.provider';
+import { DownloadEngine } from '../../downloads/download-engine';
+import { PlayerService } from '../../player/player.service';
+
+/** The size text of nothing downloaded; the entry then shows "--" and deletes without asking. */
+const NOTHING = '0 B';
+
+/**
+ * The More tab: profile, the update notice, contact, the members' web pages, the tutorial, the
+ * space taken by downloads with a way to delete them all, account removal, sign-out, version.
+ */
 @Component({
   selector: 'app-more-options',
   standalone: false,
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary"><ion-title>More</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './more-options.page.html',
+  styleUrl: './more-options.page.scss',
 })
-export class MoreOptionsPage {}
+export class MoreOptionsPage {
+  private readonly storage = inject(StorageProvider);
+  private readonly common = inject(CommonProvider);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly auth = inject(AuthService);
+  private readonly player = inject(PlayerService);
+  private readonly downloads = inject(DownloadEngine);
+  private readonly device = inject(DeviceInfoAdapter);
+  private readonly browser = inject(BrowserAdapter);
+  private readonly settings = inject(BUILD_SETTINGS);
+  private readonly overlays = inject(OverlayControllers);
+  private readonly timeoutReaction = inject(StandardTimeoutReaction);
+  private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
+
+  readonly userFullName = signal<string | undefined>(undefined);
+  /** Undefined while it is computed, null when a registered file is missing. */
+  readonly totalSize = signal<string | null | undefined>(undefined);
+  readonly version = signal('');
+
+  private readonly user = signal<UserInfo | null>(null);
+  private readonly platform = signal<string | undefined>(undefined);
+  /** The update notice, while the home screen has stored one that asks to update. */
+  protected readonly update = signal<{ title: string } | null>(null);
+  protected readonly showMemberSite = computed(() => this.user()?.isFreeUser !== true);
+  protected readonly showRemoveAccount = computed(
+    () =>
+      this.platform() !== undefined &&
+      this.platform() !== 'Android' &&
+      this.user()?.isFreeUser === true,
+  );
+  protected readonly nothingDownloaded = computed(() => this.totalSize() === NOTHING);
+
+  /** Counts size computations, so that an earlier one finishing late is not shown. */
+  private sizeRuns = 0;
+  private busy = false;
+  private tutorialOpening = false;
+
+  constructor() {
+    addIcons({ personCircle, notifications });
+    void this.device.getInfo().then(
+      (info) => this.platform.set(info.platform),
+      () => undefined,
+    );
+    void this.load();
+  }
+
+  /** Ionic's hook, each time the tab is about to be shown: what may have changed elsewhere. */
+  ionViewWillEnter(): void {
+    this.readStored();
+    void this.getDownloadedSize();
+  }
+
+  async getDownloadedSize(): Promise<void> {
+    const run = ++this.sizeRuns;
+    this.totalSize.set(undefined);
+    const size = await this.storage.getDownloadedFileSize();
+    if (run === this.sizeRuns) this.totalSize.set(size);
+  }
+
+  openProfile(): void {
+    void this.router.navigateByUrl('/profile');
+  }
+
+  goToStore(): void {
+    const url = this.common.getAppUpdateURL();
+    this.analytics.track(EVENTS.APP_UPDATE_MENU_CLICK, { [FIELDS.APP_UPDATE_URL]: url });
+    if (url !== undefined && isWebAddress(url)) void this.common.goToStore();
+  }
+
+  openContactUs(): void {
+    void this.router.navigateByUrl('/contact-us');
+  }
+
+  openMemberSite(): void {
+    this.analytics.track(EVENTS.MEMBERSITE_CLICK);
+    this.openPage(this.settings.memberSiteUrl);
+  }
+
+  openDashboard(): void {
+    this.analytics.track(EVENTS.DASHBOARD_CLICK);
+    this.openPage(this.settings.dashboardUrl);
+  }
+
+  openRemoveAccount(): void {
+    this.analytics.track(EVENTS.REMOVE_ACCT_CLICK);
+    this.openPage(this.settings.removeAccountUrl);
+  }
+
+  /** The intro slides as a modal tutorial, which only closes again. */
+  async openTutorial(): Promise<void> {
+    if (this.tutorialOpening) return;
+    this.tutorialOpening = true;
+    try {
+      const [modals, component] = await Promise.all([this.overlays.modals(), loadIntroSlides()]);
+      const modal = await modals.create({ component, componentProps: { btnText: 'Close' } });
+      await modal.present();
+    } finally {
+      this.tutorialOpening = false;
+    }
+  }
+
+  /** Nothing downloaded: deletes at once (also the leftovers of an unfinished download). */
+  onDeleteAll(): void {
+    if (this.nothingDownloaded()) void this.onClearAll();
+    else void this.showDeletePrompt();
+  }
+
+  async showDeletePrompt(): Promise<void> {
+    try {
+      const alert = await (
+        await this.overlays.alerts()
+      ).create({
+        header: DELETE_TITLE,
+        message: DELETE_ALL_DOWNLOAD_MEG,
+        cssClass: 'alertBtnCss',
+        buttons: [
+          { text: 'No', role: 'cancel' },
+          { text: 'Yes', handler: () => void this.onClearAll() },
+        ],
+      });
+      await alert.present();
+    } catch {
+      // a prompt that cannot be shown deletes nothing
+    }
+  }
+
+  /** Deletes every download of the member; a download under way goes on and registers. */
+  async onClearAll(): Promise<void> {
+    if (!this.begin()) return;
+    try {
+      await this.common.showLoading();
+      const cleared = await this.storage.clearAllDownloaded(this.downloads.inProgressIds());
+      await this.common.dismissLoading();
+      if (cleared === true) {
+        void this.getDownloadedSize();
+        this.common.updateDownloadIcon.next();
+        await this.common.showMessageAlert('Confirmation', "Offline audio's deleted successfully!");
+      } else if (cleared.code === FILE_NOT_FOUND) {
+        await this.common.showMessageAlert('Status', "No offline audio's to delete.");
+      } else {
+        this.analytics.track(EVENTS.CLEARING_ERROR, { [FIELDS.ERROR]: cleared });
+        await this.common.showMessageAlert('Error', "Unable to delete offline audio's");
+      }
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** Signs out: nothing of this member keeps playing, downloading or showing. */
+  async onLogout(): Promise<void> {
+    if (!this.begin()) return;
+    try {
+      await this.common.showLoading();
+      let reply: unknown;
+      try {
+        reply = await this.auth.logout();
+      } catch (failure) {
+        await this.timeoutReaction.handle(failure);
+        return;
+      }
+      if (reply) {
+        this.downloads.abortAll();
+        this.common.clearLocalStorage();
+        this.player.forcefullyStopPlayer.next();
+        this.analytics.reset();
+      }
+      await this.common.dismissLoading();
+      if (reply) await this.navController.navigateRoot('/login');
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  protected onRefresh(event: { detail: { complete(): void } }): void {
+    void this.load();
+    event.detail.complete();
+  }
+
+  /** The creation steps: version, name and size. */
+  private async load(): Promise<void> {
+    this.readStored();
+    const size = this.getDownloadedSize();
+    this.version.set(await this.common.getAppVersion());
+    await size;
+  }
+
+  private readStored(): void {
+    const user = this.storage.currentUser();
+    this.user.set(user);
+    this.userFullName.set(user?.fullName || undefined);
+    this.update.set(
+      this.common.getUpdateAppFlag() ? { title: this.common.getTitle() ?? '' } : null,
+    );
+  }
+
+  /** A second tap while deleting or signing out does nothing. */
+  private begin(): boolean {
+    if (this.busy) return false;
+    this.busy = true;
+    return true;
+  }
+
+  private openPage(url: string): void {
+    if (isWebAddress(url)) void this.browser.openSystem(url);
+  }
+}
+
+async function loadIntroSlides() {
+  // the module gives the slides their template's components
+  const [, { IntroSlidesPage }] = await Promise.all([
+    import('../intro-slides/intro-slides.module'),
+    import('../intro-slides/intro-slides.page'),
+  ]);
+  return IntroSlidesPage;
+}
