@@ -1,6 +1,9 @@
 import { errorPage, localStorageEntries, statusAlert, tabButton } from './support/app';
+import { trackRow } from './support/downloads';
 import { expect, signIn, signInToHome, test } from './support/fixtures';
-import { browseBar } from './support/library';
+import { HANG, UNTIL_GIVEN_UP } from './support/hung-requests';
+import { browseBar, openCategory } from './support/library';
+import { withholdModalCode } from './support/withheld-modal-code';
 
 test.describe('a 401 reply', () => {
   test('signs the member out with the backend text', async ({ page, backend }) => {
@@ -54,6 +57,33 @@ test.describe('a backend that drops the connection', () => {
     await expect(screen.getByRole('heading')).toHaveText(
       'Something went wrong. Server not responding.',
     );
+  });
+});
+
+test.describe('an error screen whose code failed to arrive', () => {
+  test('still opens at the next need, and again after that', async ({ page, backend }) => {
+    await signInToHome(page);
+    const modalCode = await withholdModalCode(page);
+    await page.reload();
+    const bar = browseBar(page, 1);
+    await expect(bar).toBeVisible();
+    // the overlays are fetched once the first screen is up: this time in vain
+    await expect.poll(modalCode.failedLoads).toBeGreaterThan(0);
+    modalCode.release();
+
+    const screen = errorPage(page);
+    for (const round of [1, 2]) {
+      await backend.addFault({ path: '/api/media/leaf-short-drills', ...HANG });
+      await openCategory(bar, ['Foundations', 'Getting started', 'Short drills']);
+      await expect(screen.getByRole('heading'), `round ${round}`).toHaveText(
+        'Server not responding',
+        UNTIL_GIVEN_UP,
+      );
+      await screen.getByRole('button', { name: 'Retry' }).click();
+      await expect(screen).toHaveCount(0);
+    }
+    await openCategory(bar, ['Foundations', 'Getting started', 'Short drills']);
+    await expect(trackRow(bar, 'Drill one: inhale')).toBeVisible();
   });
 });
 
@@ -119,6 +149,9 @@ test.describe('going offline', () => {
     await signInToHome(page);
     await tabButton(page, 'downloads').click();
     await expect(page).toHaveURL(/\/tabs\/downloads$/);
+    // the shell counts the tab as the active one once the tab has been shown
+    await expect(tabButton(page, 'downloads')).toHaveClass(/tab-selected/);
+    await expect(page.locator('app-downloads').getByText('By Group')).toBeVisible();
 
     await context.setOffline(true);
     await expect(page.getByText('It seems you are offline now.')).toBeVisible();

@@ -3,6 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { PreloadAfterFirstScreen } from './core/preload-after-first-screen';
 import { loadLoginPageModule, loadTabsPageModule } from './first-screen-modules';
+import { appLinkLanding } from './library/app-link-landing';
 
 const routes: Routes = [
   {
@@ -67,6 +68,8 @@ const routes: Routes = [
         (m) => m.NetworkConnectionPageModule,
       ),
   },
+  // app links opened in the browser (/playAudio/<id>, or an address the app does not know)
+  { path: '**', redirectTo: appLinkLanding },
 ];
 
 @NgModule({

@@ -17,6 +17,7 @@ import { NetworkStatusAdapter } from './core/platform/network-status.adapter';
 import { SystemBarsAdapter } from './core/platform/system-bars.adapter';
 import { StorageProvider } from './core/storage.provider';
 import { DownloadEngine } from './downloads/download-engine';
+import { AppLinkProvider } from './library/app-link.provider';
 import { HomeService } from './library/home.service';
 import { PlayerService } from './player/player.service';
 
@@ -145,6 +146,7 @@ function setUp(options: { token?: string; activeTab?: string; failing?: Facility
       { provide: PlayerService, useValue: player },
       { provide: NavController, useValue: navController },
       { provide: DownloadEngine, useValue: downloads },
+      { provide: AppLinkProvider, useValue: { init: () => void steps.push('app links armed') } },
     ],
   });
   TestBed.overrideTemplate(AppComponent, '');
@@ -193,7 +195,13 @@ describe('AppComponent', () => {
     ])('with %s announces the user accordingly', async (_situation, token, identity) => {
       const { steps, settle } = setUp({ token });
       await settle();
-      expect(steps).toEqual(['analytics init', ...identity, 'light status bar', 'hide splash']);
+      expect(steps).toEqual([
+        'analytics init',
+        'app links armed',
+        ...identity,
+        'light status bar',
+        'hide splash',
+      ]);
     });
 
     it('fetches what the offline screen needs only once the first screen is up', async () => {
@@ -210,10 +218,10 @@ describe('AppComponent', () => {
     });
 
     it.each<[Facility, string[]]>([
-      ['version', ['analytics init', 'light status bar', 'hide splash']],
-      ['device', ['analytics init', 'light status bar', 'hide splash']],
-      ['statusBar', ['analytics init', 'hide splash']],
-      ['headset', ['analytics init', 'light status bar', 'hide splash']],
+      ['version', ['analytics init', 'app links armed', 'light status bar', 'hide splash']],
+      ['device', ['analytics init', 'app links armed', 'light status bar', 'hide splash']],
+      ['statusBar', ['analytics init', 'app links armed', 'hide splash']],
+      ['headset', ['analytics init', 'app links armed', 'light status bar', 'hide splash']],
     ])('goes on past a failing %s step and hides the splash', async (facility, expected) => {
       const { steps, written, settle } = setUp({ failing: [facility] });
       await settle();

@@ -20,6 +20,7 @@ import { NetworkStatusAdapter } from './core/platform/network-status.adapter';
 import { SystemBarsAdapter } from './core/platform/system-bars.adapter';
 import { StorageProvider } from './core/storage.provider';
 import { DownloadEngine } from './downloads/download-engine';
+import { AppLinkProvider } from './library/app-link.provider';
 import { HomeService } from './library/home.service';
 import { PlayerService } from './player/player.service';
 
@@ -53,6 +54,7 @@ export class AppComponent {
   private readonly player = inject(PlayerService);
   private readonly navController = inject(NavController);
   private readonly downloads = inject(DownloadEngine);
+  private readonly appLinks = inject(AppLinkProvider);
 
   bundleVersion = '';
   buildVersion = '';
@@ -88,6 +90,7 @@ export class AppComponent {
     } catch (failure) {
       this.classify(failure);
     }
+    await this.step('app links', async () => this.appLinks.init());
     if (this.storage.isSignedIn()) this.common.setIdentity();
     await this.step('status bar', () => this.systemBars.setLightContent());
     await this.step('splash screen', () => this.systemBars.hideSplash());

@@ -1,10 +1,8 @@
 import { TOKEN_KEY } from './core/storage-keys';
+import { loadHomePageModule } from './library/home/home-page-loader';
 
 /** The route modules of the first screens: the tab shell and its home tab, and the sign-in. */
 export const loadTabsPageModule = () => import('./tabs/tabs.module').then((m) => m.TabsPageModule);
-
-export const loadHomePageModule = () =>
-  import('./library/home/home.module').then((m) => m.HomePageModule);
 
 export const loadLoginPageModule = () =>
   import('./account/login/login.module').then((m) => m.LoginPageModule);

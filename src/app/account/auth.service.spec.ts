@@ -1,7 +1,9 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 
 import { API_URL } from '../core/build-settings';
 import { CustomHttp } from '../core/custom-http';
+import { StorageProvider } from '../core/storage.provider';
 import { AuthService, MISSING_CREDENTIALS } from './auth.service';
 
 describe('AuthService', () => {
@@ -40,7 +42,7 @@ describe('AuthService', () => {
 
   it('signs out with the plain text body "test"', async () => {
     await auth.logout();
-    expect(post).toHaveBeenCalledWith('https://api.test/v1/logout', 'test');
+    expect(post).toHaveBeenCalledWith('https://api.test/v1/logout', 'test', { reply: 'text' });
   });
 
   describe('bodies that pick fields', () => {
@@ -92,5 +94,28 @@ describe('AuthService', () => {
         username: 'a@b.test',
       });
     });
+  });
+});
+
+describe("AuthService.logout on the browser's fetch", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    { case: 'a plain text', body: 'Signed out', type: 'text/plain' },
+    { case: 'a JSON object', body: '{"message":"Bye"}', type: 'application/json' },
+    { case: 'an empty body', body: '', type: 'text/plain' },
+  ])('yields $case reply as its text, so that only an empty one falls short', async (reply) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(reply.body, { headers: { 'content-type': reply.type } })),
+    );
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withFetch()),
+        { provide: StorageProvider, useValue: { getValue: () => null } },
+        { provide: API_URL, useValue: 'https://api.test/v1/' },
+      ],
+    });
+    await expect(TestBed.inject(AuthService).logout()).resolves.toBe(reply.body);
   });
 });

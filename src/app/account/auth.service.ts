@@ -67,9 +67,13 @@ export class AuthService {
     return this.post('signUp', { firstName, lastName, email, phone, password });
   }
 
-  /** The backend expects a plain-text body here, not JSON. */
-  logout(): Promise<unknown> {
-    return this.post('logout', 'test');
+  /**
+   * The backend expects a plain-text body here, not JSON. Its reply is taken as text, JSON or
+   * not: any non-empty body means the member is signed out.
+   */
+  async logout(): Promise<string> {
+    const reply = await this.http.post(joinUrl(this.apiUrl, 'logout'), 'test', { reply: 'text' });
+    return reply ?? '';
   }
 
   forgetPasswordCode(form: {

@@ -67,6 +67,23 @@ describe('CommonProvider', () => {
       expect(loadings.created[0].presented).toBe(true);
       expect(loadings.created[0].dismissed).toBe(true);
     });
+
+    it('takes overlays away one after the other, each once the one before it has gone', async () => {
+      const { common, loadings } = configureCommon();
+      await Promise.all([common.showLoading('first'), common.showLoading('second')]);
+      const [first, second] = loadings.created;
+      let leaveSecond = () => {};
+      const secondDismiss = second.dismiss;
+      second.dismiss = () =>
+        new Promise((resolve) => (leaveSecond = () => void secondDismiss().then(resolve)));
+      const firstDismiss = vi.spyOn(first, 'dismiss');
+      const both = Promise.all([common.dismissLoading(), common.dismissLoading()]);
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(firstDismiss).not.toHaveBeenCalled();
+      leaveSecond();
+      await both;
+      expect(loadings.shown()).toEqual([]);
+    });
   });
 
   describe('toasts and alerts', () => {

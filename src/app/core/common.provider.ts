@@ -71,6 +71,7 @@ export class CommonProvider {
   private appUpdateInfo: AppUpdateInfo | undefined;
   /** Busy overlays from the bottom up, each as the promise of its presentation. */
   private readonly loadings: Promise<HTMLIonLoadingElement | null>[] = [];
+  private dismissals: Promise<void> = Promise.resolve();
 
   setActiveTab(tab: string): void {
     this.activeTabName = tab;
@@ -125,8 +126,13 @@ export class CommonProvider {
 
   /** Takes away the top-most busy overlay; one still being put up goes as soon as it is up. */
   async dismissLoading(): Promise<void> {
-    const loading = await this.loadings.pop();
-    await loading?.dismiss().catch(() => undefined);
+    const loading = this.loadings.pop();
+    // one at a time: Ionic leaves the page hidden from screen readers when two leave together
+    const dismissed = this.dismissals.then(async () => {
+      await (await loading)?.dismiss().catch(() => undefined);
+    });
+    this.dismissals = dismissed;
+    await dismissed;
   }
 
   /** A toast in the middle that stays until "OK" is tapped. */

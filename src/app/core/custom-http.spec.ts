@@ -1,7 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
+import { environment } from '../../environments/environment';
+import { BUILD_SETTINGS } from './build-settings';
 import { CustomHttp } from './custom-http';
 import { StorageProvider } from './storage.provider';
 
@@ -16,19 +18,40 @@ const DEVICE_ENTRIES: Record<string, string> = {
   bundleversion: '241',
 };
 
+const TIMEOUT_MS = 5000;
+
 function setUp(entries: Record<string, string>) {
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: StorageProvider, useValue: { getValue: (key: string) => entries[key] ?? null } },
+      { provide: BUILD_SETTINGS, useValue: { ...environment, requestTimeoutMs: TIMEOUT_MS } },
     ],
   });
   return { http: TestBed.inject(CustomHttp), backend: TestBed.inject(HttpTestingController) };
 }
 
+/** The client on the browser's own fetch, which parses the bodies the way the app gets them. */
+function setUpOnFetch(reply: () => Response) {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => reply()),
+  );
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withFetch()),
+      { provide: StorageProvider, useValue: { getValue: () => null } },
+    ],
+  });
+  return TestBed.inject(CustomHttp);
+}
+
 describe('CustomHttp', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    vi.useRealTimers();
+  });
 
   describe('createHeader', () => {
     it('sends the eight device headers in order and no token while signed out', () => {
@@ -141,6 +164,84 @@ describe('CustomHttp', () => {
       const timeout = new DOMException('The operation timed out.', 'TimeoutError');
       backend.expectOne('/api/homeData').error(timeout as unknown as ProgressEvent);
       await expect(call).rejects.toMatchObject({ status: 0, name: 'TimeoutError' });
+    });
+  });
+
+  describe('a backend that never answers', () => {
+    it.each<[string, (http: CustomHttp) => Promise<unknown>]>([
+      ['GET', (http) => http.get('/api/slow')],
+      ['POST', (http) => http.post('/api/slow', { name: 'Morning' })],
+      ['POST for text', (http) => http.post('/api/slow', 'test', { reply: 'text' })],
+      ['PATCH', (http) => http.patch('/api/slow', { mediaId: 'a1' })],
+      ['DELETE', (http) => http.delete('/api/slow')],
+    ])('%s gives up after the time-out with a "TimeoutError" of status 0', async (_, send) => {
+      vi.useFakeTimers();
+      const { http, backend } = setUp(DEVICE_ENTRIES);
+      let failure: unknown;
+      send(http).catch((error: unknown) => (failure = error));
+      const request = backend.expectOne('/api/slow');
+
+      await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1);
+      expect(failure).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(failure).toEqual({
+        status: 0,
+        type: 3,
+        name: 'TimeoutError',
+        statusText: '',
+        message: `No answer from /api/slow within ${TIMEOUT_MS} ms`,
+        error: null,
+      });
+      expect(request.cancelled).toBe(true);
+    });
+  });
+});
+
+describe('CustomHttp on fetch', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  describe('a reply that is not the JSON it should be', () => {
+    const HTML = '<html><body><h1>Bad gateway</h1></body></html>';
+    it.each([
+      {
+        case: 'a 200 with an HTML page',
+        reply: () =>
+          new Response(HTML, {
+            status: 200,
+            statusText: 'OK',
+            headers: { 'content-type': 'text/html' },
+          }),
+        record: { status: 200, statusText: 'OK', error: null },
+      },
+      {
+        case: 'a 200 with JSON cut short',
+        reply: () => new Response('{"categories":[{"_id":', { status: 200, statusText: 'OK' }),
+        record: { status: 200, statusText: 'OK', error: null },
+      },
+      {
+        case: "a proxy's 502 page",
+        reply: () => new Response(HTML, { status: 502, statusText: 'Bad Gateway' }),
+        record: { status: 502, statusText: 'Bad Gateway', error: HTML },
+      },
+      {
+        // HTTP/2 carries no status text: the record still tells an answer from none
+        case: 'a 500 without a status text',
+        reply: () => new Response('{"error":"boom"}', { status: 500 }),
+        record: { status: 500, statusText: expect.stringMatching(/\S/), error: { error: 'boom' } },
+      },
+    ])('fails on $case with the reply status and its text', async ({ reply, record }) => {
+      const http = setUpOnFetch(reply);
+      await expect(http.get('/api/homeData')).rejects.toEqual({
+        ...record,
+        type: 2,
+        name: 'HttpErrorResponse',
+        message: expect.any(String),
+      });
+    });
+
+    it('yields a text reply as it is when the caller asks for text', async () => {
+      const http = setUpOnFetch(() => new Response('Signed out', { status: 200 }));
+      await expect(http.post('/api/logout', 'test', { reply: 'text' })).resolves.toBe('Signed out');
     });
   });
 });

@@ -1,7 +1,8 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, TimeoutError, firstValueFrom, timeout } from 'rxjs';
 
+import { BUILD_SETTINGS } from './build-settings';
 import { StorageProvider } from './storage.provider';
 import { DEVICE_HEADER_KEYS, TOKEN_KEY } from './storage-keys';
 
@@ -24,30 +25,45 @@ export interface FailureRecord {
   error: unknown;
 }
 
+/** How a reply body is handed over: parsed as JSON (the default) or as the text it is. */
+export interface ReplyOptions {
+  reply: 'text';
+}
+
 /**
  * The backend client: every request carries the device headers and, while signed in, the token.
- * Replies are parsed as JSON; a failure rejects with a `FailureRecord`.
+ * Replies are parsed as JSON; a failure rejects with a `FailureRecord`. A request that is still
+ * unanswered after `requestTimeoutMs` is given up and fails as "TimeoutError".
  */
 @Injectable({ providedIn: 'root' })
 export class CustomHttp {
   private readonly http = inject(HttpClient);
   private readonly storage = inject(StorageProvider);
+  private readonly timeoutMs = inject(BUILD_SETTINGS).requestTimeoutMs;
 
   get<T = unknown>(url: string): Promise<T> {
-    return this.send(this.http.get<T>(url, { headers: this.createHeader() }));
+    return this.send(url, this.http.get<T>(url, { headers: this.createHeader() }));
   }
 
-  /** A text body is sent as plain text, anything else as JSON. */
-  post<T = unknown>(url: string, body: object | string): Promise<T> {
-    return this.send(this.http.post<T>(url, body, { headers: this.headersWithBody(body) }));
+  /** A text body is sent as plain text, anything else as JSON. A text reply is null when empty. */
+  post<T = unknown>(url: string, body: object | string): Promise<T>;
+  post(url: string, body: object | string, options: ReplyOptions): Promise<string | null>;
+  post(url: string, body: object | string, options?: ReplyOptions): Promise<unknown> {
+    const headers = this.headersWithBody(body);
+    return this.send(
+      url,
+      options?.reply === 'text'
+        ? this.http.post(url, body, { headers, responseType: 'text' })
+        : this.http.post(url, body, { headers }),
+    );
   }
 
   patch<T = unknown>(url: string, body: object | string): Promise<T> {
-    return this.send(this.http.patch<T>(url, body, { headers: this.headersWithBody(body) }));
+    return this.send(url, this.http.patch<T>(url, body, { headers: this.headersWithBody(body) }));
   }
 
   delete<T = unknown>(url: string): Promise<T> {
-    return this.send(this.http.delete<T>(url, { headers: this.createHeader() }));
+    return this.send(url, this.http.delete<T>(url, { headers: this.createHeader() }));
   }
 
   /**
@@ -67,13 +83,26 @@ export class CustomHttp {
     return { ...this.createHeader(), 'Content-Type': contentType };
   }
 
-  private async send<T>(request: Observable<T>): Promise<T> {
+  private async send<T>(url: string, request: Observable<T>): Promise<T> {
     try {
-      return await firstValueFrom(request);
+      // giving up unsubscribes, which aborts the request
+      return await firstValueFrom(request.pipe(timeout(this.timeoutMs)));
     } catch (error) {
+      if (error instanceof TimeoutError) throw timedOut(url, this.timeoutMs);
       throw error instanceof HttpErrorResponse ? toFailureRecord(error) : error;
     }
   }
+}
+
+function timedOut(url: string, timeoutMs: number): FailureRecord {
+  return {
+    status: 0,
+    type: NO_ANSWER_TYPE,
+    name: 'TimeoutError',
+    statusText: '',
+    message: `No answer from ${url} within ${timeoutMs} ms`,
+    error: null,
+  };
 }
 
 function toFailureRecord(response: HttpErrorResponse): FailureRecord {
@@ -81,6 +110,8 @@ function toFailureRecord(response: HttpErrorResponse): FailureRecord {
   const cause: unknown = response.error;
   const timedOut =
     typeof cause === 'object' && cause !== null && (cause as Error).name === 'TimeoutError';
+  // a success status on a failure: the body is not the JSON it should be (an HTML page, cut short)
+  const unreadable = response.status >= 200 && response.status < 300;
   return {
     status: response.status,
     type: answered ? ANSWER_TYPE : NO_ANSWER_TYPE,
@@ -88,6 +119,6 @@ function toFailureRecord(response: HttpErrorResponse): FailureRecord {
     // without an answer the client fills in a text of its own
     statusText: answered ? response.statusText : '',
     message: response.message,
-    error: answered ? cause : null,
+    error: answered && !unreadable ? cause : null,
   };
 }

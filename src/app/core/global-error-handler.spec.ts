@@ -1,13 +1,17 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Subject } from 'rxjs';
 
 import { AnalyticsService } from './analytics/analytics.service';
 import { CommonProvider } from './common.provider';
+import { CustomHttp } from './custom-http';
 import { GlobalErrorHandler } from './global-error-handler';
+import { StorageProvider } from './storage.provider';
 import { FakeOverlayController } from './testing/fake-overlay-controller';
 
-function setUp() {
+function setUp(providers: (Provider | EnvironmentProviders)[] = []) {
   const alerts = new FakeOverlayController();
   const track = vi.fn();
   const forcefullyLogout = new Subject<void>();
@@ -16,6 +20,7 @@ function setUp() {
       { provide: AlertController, useValue: alerts },
       { provide: AnalyticsService, useValue: { track } },
       { provide: CommonProvider, useValue: { forcefullyLogout } },
+      ...providers,
     ],
   });
   let logouts = 0;
@@ -148,6 +153,36 @@ describe('GlobalErrorHandler', () => {
       expect(alerts.shown().map((shown) => shown.options['subHeader'])).toEqual([
         'Something went wrong.',
       ]);
+    });
+  });
+
+  describe('a reply that is not the JSON asked for, as the browser delivers it', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      { case: 'a 200 with an HTML page', body: '<html>Sign in to the Wi-Fi</html>', status: 200 },
+      { case: 'a 200 with JSON cut short', body: '{"categories":[{"_id":', status: 200 },
+      { case: 'a 500 without a status text', body: '', status: 500 },
+    ])('is a server failure: $case', async ({ body, status }) => {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => new Response(body, { status })),
+      );
+      const { handler, alerts, track } = setUp([
+        provideHttpClient(withFetch()),
+        { provide: StorageProvider, useValue: { getValue: () => null } },
+      ]);
+      const failure = await TestBed.inject(CustomHttp)
+        .get('/api/homeData')
+        .catch((error: unknown) => error);
+
+      await expect(handler.handleError(failure)).rejects.toBeUndefined();
+      expect(alerts.shown().map((shown) => shown.options['subHeader'])).toEqual([
+        'Something went wrong.',
+      ]);
+      expect(track).toHaveBeenCalledExactlyOnceWith('kovBadRequestError', {
+        kovError: expect.objectContaining({ status }),
+      });
     });
   });
 

@@ -40,7 +40,7 @@ export class GlobalErrorHandler {
       this.analytics.track(EVENTS.BAD_REQUEST_ERROR, { [FIELDS.ERROR]: reduceError(failure) });
       await this.showError(SOMETHING_WENT_WRONG);
     } else {
-      await this.showError(describe(failure));
+      await this.showError(textOf(failure));
     }
     return Promise.reject();
   }
@@ -72,7 +72,7 @@ interface Fields {
 }
 
 /** A text failure is shown as it is; an exception by its message. */
-function describe(failure: unknown): string {
+function textOf(failure: unknown): string {
   if (typeof failure === 'string') return failure;
   const message = (failure as { message?: unknown } | null)?.message;
   return typeof message === 'string' ? message : SOMETHING_WENT_WRONG;

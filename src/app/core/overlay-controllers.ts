@@ -1,6 +1,7 @@
 import {
   EnvironmentInjector,
   Injectable,
+  InjectionToken,
   Injector,
   createEnvironmentInjector,
   inject,
@@ -9,6 +10,14 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
+
+type ModalControllerCode = typeof import('@ionic/angular/modal-controller');
+
+/** Fetches the code of Ionic's modal controller; tests put a loader of their own in its place. */
+export const MODAL_CONTROLLER_CODE = new InjectionToken<() => Promise<ModalControllerCode>>(
+  'MODAL_CONTROLLER_CODE',
+  { providedIn: 'root', factory: () => () => import('@ionic/angular/modal-controller') },
+);
 
 /**
  * Ionic's alert, toast, busy and modal overlays, loaded after start-up instead of with it: they
@@ -19,6 +28,7 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 export class OverlayControllers {
   private readonly injector = inject(Injector);
   private readonly environment = inject(EnvironmentInjector);
+  private readonly loadModalCode = inject(MODAL_CONTROLLER_CODE);
   private modalController: Promise<ModalController> | undefined;
 
   alerts(): Promise<AlertController> {
@@ -39,10 +49,19 @@ export class OverlayControllers {
     );
   }
 
-  /** Ionic does not provide this one at the root: it gets an injector of its own, made once. */
+  /**
+   * Ionic does not provide this one at the root: it gets an injector of its own, made once. A
+   * failed load (the network gone before the code arrived) is not kept: the next call loads
+   * again, so that the error screens still open later in the run.
+   */
   modals(): Promise<ModalController> {
-    return (this.modalController ??= import('@ionic/angular/modal-controller').then((m) =>
-      createEnvironmentInjector([m.ModalController], this.environment).get(m.ModalController),
+    return (this.modalController ??= this.loadModalCode().then(
+      (m) =>
+        createEnvironmentInjector([m.ModalController], this.environment).get(m.ModalController),
+      (error: unknown) => {
+        this.modalController = undefined;
+        throw error;
+      },
     ));
   }
 

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { CommonProvider } from './common.provider';
 import { ErrorPageLauncher } from './error-page/error-page-launcher';
 import { TIMEOUT_MODE } from './error-page/error-texts';
-import { GlobalErrorHandler } from './global-error-handler';
+import { ErrorOutcome, GlobalErrorHandler } from './global-error-handler';
 
 /**
  * How every screen reacts to a failed backend call: take the busy overlay away, let the
@@ -17,14 +17,17 @@ export class StandardTimeoutReaction {
 
   async handle(failure: unknown, options: { dismissLoading?: boolean } = {}): Promise<void> {
     if (options.dismissLoading ?? true) await this.common.dismissLoading();
-    let outcome: string | undefined;
+    let outcome: ErrorOutcome;
     try {
       outcome = await this.errorHandler.handleError(failure);
     } catch {
       return;
     }
     if (outcome === 'TimeoutError' || outcome === 'serverNotRespondingError') {
-      await this.errorPage.open(TIMEOUT_MODE);
+      // a screen that cannot open (its code did not arrive) is tried again at the next failure
+      await this.errorPage.open(TIMEOUT_MODE).catch((error: unknown) => {
+        console.warn('The error screen could not open', error);
+      });
     }
   }
 }

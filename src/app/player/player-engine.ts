@@ -339,6 +339,8 @@ export class PlayerEngine {
         await this.onRunning(duration);
         break;
       case MEDIA_PAUSED:
+        // also a start the browser refused (no sound before a tap): nothing is loading then
+        this.state.showLoader.set(false);
         this.state.showPlayIcon.set(true);
         this.lockScreen.updateIsPlaying(false);
         this.lockScreen.updateElapsed({ elapsed: this.state.seekBarValue(), isPlaying: false });

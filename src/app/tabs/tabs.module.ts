@@ -6,7 +6,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 
-import { loadHomePageModule } from '../first-screen-modules';
+import { loadHomePageModule } from '../library/home/home-page-loader';
 import { PlayerComponent } from '../player/player.component';
 import { signedInGuard } from './signed-in.guard';
 import { TabsPage } from './tabs.page';

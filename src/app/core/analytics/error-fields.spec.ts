@@ -38,6 +38,11 @@ describe('reduceError', () => {
       reduced: { name: 'TypeError', message: 'bad' },
     },
     { case: 'a text', error: 'Server not responding', reduced: 'Server not responding' },
+    {
+      case: 'a record reduced once already',
+      error: { status: 500, statusText: 'Internal Server Error', error: 'boom' },
+      reduced: { status: 500, statusText: 'Internal Server Error', error: 'boom' },
+    },
   ])('keeps only the safe fields of $case', ({ error, reduced }) => {
     expect(reduceError(error)).toEqual(reduced);
   });

@@ -22,7 +22,9 @@ export function reduceError(error: unknown): unknown {
     const value = source[field];
     if (['string', 'number', 'boolean'].includes(typeof value)) reduced[field] = value;
   }
-  const text = backendErrorText(source['error']);
+  // the backend's body, or its text already taken out of it when the record was reduced before
+  const body = source['error'];
+  const text = typeof body === 'string' ? body : backendErrorText(body);
   if (text !== undefined) reduced['error'] = text;
   return reduced;
 }

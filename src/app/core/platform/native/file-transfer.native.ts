@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { FileTransferPlugin, ProgressStatus } from '@capacitor/file-transfer';
+import type { FilesystemPlugin } from '@capacitor/filesystem';
 
 import { FileTransferAdapter, TransferProgress, TransferTask } from '../file-transfer.adapter';
 import {
@@ -14,6 +15,10 @@ import { NativeFileSystem } from './file-system.native';
 import { awaitablePlugin } from '../awaitable-plugin';
 
 export type TransferCalls = Pick<FileTransferPlugin, 'downloadFile' | 'addListener'>;
+export type RenameCall = Pick<FilesystemPlugin, 'rename'>;
+
+/** Tells apart the temporary files of transfers started in the same millisecond. */
+let transfersStarted = 0;
 
 /** The plugin's error codes that have a meaning of their own here. */
 const PLUGIN_CODES: Record<string, number> = {
@@ -24,17 +29,22 @@ const PLUGIN_CODES: Record<string, number> = {
 };
 
 /**
- * Downloads natively through the file transfer plugin, straight into the data directory. The
- * plugin cannot cancel a download: `abort()` settles the task at once with code 4 and the file
- * is removed when the plugin has finished with it.
+ * Downloads natively through the file transfer plugin into the data directory. Each transfer
+ * writes a temporary file of its own beside the target and moves it into place once complete,
+ * so that no transfer touches the file of another. The plugin cannot cancel a download:
+ * `abort()` settles the task at once with code 4, and the temporary file is removed when the
+ * plugin has finished with it, while a new download of the same lesson may already be under way.
  */
 export class NativeFileTransfer implements FileTransferAdapter {
   private plugin?: Promise<TransferCalls>;
+  private filesystem?: Promise<RenameCall>;
 
   constructor(
     private readonly files = new NativeFileSystem(),
     private readonly loadPlugin: () => Promise<TransferCalls> = () =>
       import('@capacitor/file-transfer').then((m) => awaitablePlugin(m.FileTransfer)),
+    private readonly loadFilesystem: () => Promise<RenameCall> = () =>
+      import('@capacitor/filesystem').then((m) => awaitablePlugin(m.Filesystem)),
   ) {}
 
   download(
@@ -61,9 +71,10 @@ export class NativeFileTransfer implements FileTransferAdapter {
     let listener: PluginListenerHandle | undefined;
     let wasAborted = false;
     void aborted.then(() => (wasAborted = true));
+    const partPath = `${filePath}.${Date.now().toString(36)}-${++transfersStarted}.part`;
     try {
       const plugin = await (this.plugin ??= this.loadPlugin());
-      const path = await this.files.getUri(filePath);
+      const partUri = await this.files.getUri(partPath);
       if (onProgress) {
         listener = await plugin.addListener('progress', (status: ProgressStatus) => {
           if (status.type === 'download' && status.url === url && !wasAborted) {
@@ -71,14 +82,30 @@ export class NativeFileTransfer implements FileTransferAdapter {
           }
         });
       }
-      await plugin.downloadFile({ url, path, progress: onProgress !== undefined });
-      if (wasAborted) await this.removeQuietly(filePath);
+      await plugin.downloadFile({ url, path: partUri, progress: onProgress !== undefined });
+      if (wasAborted) {
+        await this.removeQuietly(partPath);
+      } else {
+        await this.moveIntoPlace(partUri, filePath);
+      }
       return 'complete';
     } catch (error) {
-      await this.removeQuietly(filePath);
+      await this.removeQuietly(partPath);
       throw toTransferError(error, url, filePath);
     } finally {
       await listener?.remove();
+    }
+  }
+
+  /** An older copy of the lesson in the way is replaced. */
+  private async moveIntoPlace(partUri: string, filePath: string): Promise<void> {
+    const filesystem = await (this.filesystem ??= this.loadFilesystem());
+    const to = await this.files.getUri(filePath);
+    try {
+      await filesystem.rename({ from: partUri, to });
+    } catch {
+      await this.removeQuietly(filePath);
+      await filesystem.rename({ from: partUri, to });
     }
   }
 

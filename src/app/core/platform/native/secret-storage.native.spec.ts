@@ -8,7 +8,8 @@ function setUp(stored: Record<string, string> = {}) {
     setItem: vi.fn(async (key: string, value: string) => void keychain.set(key, value)),
     removeItem: vi.fn(async (key: string) => void keychain.delete(key)),
   } satisfies SecureStore;
-  return { keychain, store, secrets: new NativeSecretStorage(async () => store) };
+  const loadStore = vi.fn(async () => store);
+  return { keychain, store, loadStore, secrets: new NativeSecretStorage(loadStore) };
 }
 
 describe('NativeSecretStorage', () => {
@@ -43,5 +44,41 @@ describe('NativeSecretStorage', () => {
     expect(store.setItem).toHaveBeenLastCalledWith('other', 'next');
     expect(secrets.get('token')).toBe('secret-value');
     log.mockRestore();
+  });
+
+  describe('a keychain that cannot be read at start', () => {
+    it.each<[string, (fakes: ReturnType<typeof setUp>) => void]>([
+      [
+        'the plugin fails to load',
+        ({ loadStore }) => loadStore.mockRejectedValueOnce(new Error('no plugin')),
+      ],
+      [
+        'listing the keys fails',
+        ({ store }) => store.keys.mockRejectedValueOnce(new Error('locked')),
+      ],
+      [
+        'reading the token fails',
+        ({ store }) => store.getItem.mockRejectedValueOnce(new Error('corrupt')),
+      ],
+    ])('counts as signed out when %s, and start-up goes on', async (_, breakIt) => {
+      const fakes = setUp({ token: 't-1' });
+      breakIt(fakes);
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      await expect(fakes.secrets.load()).resolves.toBeUndefined();
+      expect(fakes.secrets.get('token')).toBeNull();
+      expect(JSON.stringify(log.mock.calls.map(String))).not.toContain('t-1');
+      log.mockRestore();
+    });
+
+    it('still keeps a sign-in made afterwards', async () => {
+      const { loadStore, keychain, secrets } = setUp();
+      loadStore.mockRejectedValueOnce(new Error('no plugin'));
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      await secrets.load();
+      secrets.set('token', 't-2');
+      await secrets.flush();
+      expect(keychain.get('token')).toBe('t-2');
+      log.mockRestore();
+    });
   });
 });

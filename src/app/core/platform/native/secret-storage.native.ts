@@ -19,12 +19,23 @@ export class NativeSecretStorage implements SecretStorage {
       import('@aparajita/capacitor-secure-storage').then((m) => awaitablePlugin(m.SecureStorage)),
   ) {}
 
+  /**
+   * Never fails: the app starts either way. A keychain that cannot be read counts as empty, so
+   * the member starts signed out and signs in again.
+   */
   async load(): Promise<void> {
-    const store = await this.plugin();
-    for (const key of await store.keys()) {
-      const value = await store.getItem(key);
-      if (value !== null && !this.mirror.has(key)) this.mirror.set(key, value);
+    const stored = new Map<string, string>();
+    try {
+      const store = await this.plugin();
+      for (const key of await store.keys()) {
+        const value = await store.getItem(key);
+        if (value !== null) stored.set(key, value);
+      }
+    } catch (error) {
+      console.log('Secure storage could not be read, starting signed out:', error);
+      return;
     }
+    for (const [key, value] of stored) if (!this.mirror.has(key)) this.mirror.set(key, value);
   }
 
   get(key: string): string | null {
@@ -53,7 +64,11 @@ export class NativeSecretStorage implements SecretStorage {
       .catch((error: unknown) => console.log(`Secure storage write of "${key}" failed:`, error));
   }
 
+  /** A plugin that failed to load is loaded again by the next write. */
   private plugin(): Promise<SecureStore> {
-    return (this.store ??= this.loadStore());
+    return (this.store ??= this.loadStore().catch((error: unknown) => {
+      this.store = undefined;
+      throw error;
+    }));
   }
 }
