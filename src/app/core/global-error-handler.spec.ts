@@ -105,6 +105,22 @@ describe('GlobalErrorHandler', () => {
         event: null,
         logout: false,
       },
+      {
+        case: '401 without the backend text',
+        failure: { status: 401, type: 2, statusText: 'Unauthorized', error: null },
+        outcome: 'ForceLogout',
+        alert: 'Something went wrong.',
+        event: null,
+        logout: true,
+      },
+      {
+        case: '404 from a page that is not the backend',
+        failure: { status: 404, type: 2, statusText: 'Not Found', error: '<html>Not found</html>' },
+        outcome: 'InvalidPassword',
+        alert: 'Something went wrong.',
+        event: null,
+        logout: false,
+      },
     ])('answers a $case with $outcome', async ({ failure, outcome, alert, event, logout }) => {
       const { handler, alerts, track, logouts } = setUp();
       await expect(handler.handleError(failure)).resolves.toBe(outcome);

@@ -24,7 +24,7 @@ export class GlobalErrorHandler {
     const record = typeof failure === 'object' && failure !== null ? (failure as Fields) : {};
     if (record.status === 401) {
       this.common.forcefullyLogout.next();
-      await this.showError(backendErrorText(record.error) ?? '');
+      await this.showError(backendTextOf(record));
       return 'ForceLogout';
     }
     if (record.name === 'TimeoutError') {
@@ -33,7 +33,7 @@ export class GlobalErrorHandler {
     }
     if (record.status === 0 && record.type === NO_ANSWER_TYPE) return 'serverNotRespondingError';
     if (record.status === 403 || record.status === 404) {
-      await this.showError(backendErrorText(record.error) ?? '');
+      await this.showError(backendTextOf(record));
       return 'InvalidPassword';
     }
     if (typeof record.statusText === 'string' && record.statusText !== '') {
@@ -69,6 +69,12 @@ interface Fields {
   statusText?: unknown;
   message?: unknown;
   error?: unknown;
+}
+
+/** The backend's own text; a reply without one (a proxy's page, say) gets the catch-all. */
+function backendTextOf(record: Fields): string {
+  const text = backendErrorText(record.error);
+  return text === undefined || text === '' ? SOMETHING_WENT_WRONG : text;
 }
 
 /** A text failure is shown as it is; an exception by its message. */

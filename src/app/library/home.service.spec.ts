@@ -28,6 +28,18 @@ describe('HomeService', () => {
     expect(get).toHaveBeenCalledWith(`https://api.test/v1/${path}/..%2FhomeData%3Fx%3D1%23a%2Fb`);
   });
 
+  it.each([
+    ['getAudioList', '.'],
+    ['getNewContentAudioList', '..'],
+    ['getAppLinkMedia', '..'],
+  ] as const)(
+    '%s refuses the id %j, which would climb out of its endpoint',
+    async (operation, id) => {
+      await expect(home[operation](id)).rejects.toBe('This lesson list cannot be found.');
+      expect(get).not.toHaveBeenCalled();
+    },
+  );
+
   it('passes a failure to the caller unchanged', async () => {
     const failure = { status: 0, name: 'TimeoutError' };
     get.mockRejectedValue(failure);

@@ -5,8 +5,12 @@ import { API_URL } from '../core/build-settings';
 import { CustomHttp } from '../core/custom-http';
 import { Reachability } from '../core/reachability';
 import { MediaItem } from '../core/records';
+import { pathSegment } from '../core/path-segment';
 import { joinUrl } from '../core/url-join';
 import { AppLinkMediaResult, HomeData } from './home-data';
+
+/** The failure of a request for an id that is not one path segment; shown as it stands. */
+const UNKNOWN_LIST = 'This lesson list cannot be found.';
 
 /**
  * The library's backend calls, and the two channels that keep the library screens in step:
@@ -28,15 +32,15 @@ export class HomeService {
   }
 
   /** The lessons of a leaf category, in display order. */
-  getAudioList(id: string): Promise<MediaItem[]> {
+  async getAudioList(id: string): Promise<MediaItem[]> {
     return this.http.get<MediaItem[]>(this.pathOf('media', id));
   }
 
-  getNewContentAudioList(id: string): Promise<MediaItem[]> {
+  async getNewContentAudioList(id: string): Promise<MediaItem[]> {
     return this.http.get<MediaItem[]>(this.pathOf('newContent', id));
   }
 
-  getAppLinkMedia(id: string): Promise<AppLinkMediaResult | null> {
+  async getAppLinkMedia(id: string): Promise<AppLinkMediaResult | null> {
     return this.http.get<AppLinkMediaResult | null>(this.pathOf('appLinkMedia', id));
   }
 
@@ -45,8 +49,10 @@ export class HomeService {
     return this.reachability.ping();
   }
 
-  /** Ids come from records and links, so they are encoded to stay one path segment. */
+  /** Ids come from records and links, so each goes as one path segment, or not at all. */
   private pathOf(endpoint: string, id: string): string {
-    return joinUrl(this.apiUrl, endpoint, encodeURIComponent(id));
+    const segment = pathSegment(id);
+    if (segment === null) throw UNKNOWN_LIST;
+    return joinUrl(this.apiUrl, endpoint, segment);
   }
 }

@@ -4,6 +4,7 @@ import { Subject } from 'rxjs';
 import { API_URL } from '../core/build-settings';
 import { CustomHttp } from '../core/custom-http';
 import { MediaItem, PlaylistRecord } from '../core/records';
+import { pathSegment } from '../core/path-segment';
 import { joinUrl } from '../core/url-join';
 
 /** The failure of a request for an id that is not one path segment; shown as it stands. */
@@ -73,12 +74,10 @@ export class PlaylistProvider {
     return this.http.delete<RemovedReply | null>(this.pathOf('playlist', playlistId));
   }
 
-  /**
-   * Ids come from backend records, so they are encoded to stay one path segment; "." and ".."
-   * would still climb the path, encoded or not, and are refused.
-   */
+  /** Ids come from backend records, so each goes as one path segment, or not at all. */
   private pathOf(endpoint: string, id: string): string {
-    if (id === '.' || id === '..') throw INVALID_ID;
-    return joinUrl(this.apiUrl, endpoint, encodeURIComponent(id));
+    const segment = pathSegment(id);
+    if (segment === null) throw INVALID_ID;
+    return joinUrl(this.apiUrl, endpoint, segment);
   }
 }

@@ -3,10 +3,8 @@ import { Injectable, inject } from '@angular/core';
 import { API_URL } from '../core/build-settings';
 import { CustomHttp } from '../core/custom-http';
 import { MediaItem } from '../core/records';
+import { pathSegment } from '../core/path-segment';
 import { joinUrl } from '../core/url-join';
-
-/** "." and "..", which encoding leaves as they are, are path steps to every URL parser. */
-const DOT_SEGMENT = /^\.{1,2}$/;
 
 /** Sends a search term to the backend. */
 @Injectable({ providedIn: 'root' })
@@ -19,9 +17,9 @@ export class SearchProvider {
    * as one path segment, percent-encoded, so that "/", "?", "#", "%" and "&" stay part of it.
    */
   async searchTag(term: string): Promise<MediaItem[]> {
-    const segment = encodeURIComponent(term);
-    // such a term would address another endpoint, and no lesson search can carry it
-    if (DOT_SEGMENT.test(segment)) return [];
+    const segment = pathSegment(term);
+    // a term that cannot be a segment ("." or "..") is in no lesson's title either
+    if (segment === null) return [];
     return this.http.get<MediaItem[]>(joinUrl(this.apiUrl, 'search', segment));
   }
 }
