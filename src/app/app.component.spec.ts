@@ -229,12 +229,17 @@ describe('AppComponent', () => {
       if (facility !== 'device') expect(written).toHaveLength(8);
     });
 
-    it('hands a failed platform wait to the classifier, which may fail in turn', async () => {
+    it('hands a failed platform wait to the classifier, which may fail in turn, and goes on', async () => {
       const { handleError, steps, settle } = setUp({ failing: ['ready'] });
       handleError.mockRejectedValue(undefined);
       await settle();
       expect(handleError).toHaveBeenCalledWith(new Error('ready failed'));
-      expect(steps).toEqual([]);
+      expect(steps).toEqual([
+        'analytics init',
+        'app links armed',
+        'light status bar',
+        'hide splash',
+      ]);
     });
 
     it('carries on when the analytics service fails to start', async () => {

@@ -79,7 +79,12 @@ export class AppComponent {
 
   /** Each step fails on its own and the ones after it still run; the splash goes in any case. */
   async initializeApp(): Promise<void> {
-    await this.lifecycle.ready();
+    try {
+      await this.lifecycle.ready();
+    } catch (failure) {
+      // the steps still run: a splash left up would strand the member
+      this.classify(failure);
+    }
     await this.step('app version', async () => {
       this.bundleVersion = await this.appVersion.getVersionCode();
       this.buildVersion = await this.appVersion.getVersionNumber();
