@@ -19,6 +19,9 @@ export default defineConfig({
       args: ['--autoplay-policy=no-user-gesture-required', '--disable-quic'],
     },
     viewport: { width: 390, height: 844 },
+    // a service worker would serve the app's files from its cache, out of reach of page.route
+    // and the backend's faults; the tests of the offline web app allow it for themselves
+    serviceWorkers: 'block',
     trace: 'off',
   },
 });

@@ -19,7 +19,7 @@ step 'Phone projects'
 npm run test:phone
 
 step 'Production build'
-npx ng build --configuration production,e2e && node scripts/preload-first-screen.mjs && node scripts/compress-build.mjs # with the browser tests' request time-out
+npx ng build --configuration production,e2e && node scripts/preload-first-screen.mjs && node scripts/refresh-worker-hashes.mjs && node scripts/compress-build.mjs # with the browser tests' request time-out
 npm run server:build
 
 step 'Browser tests'

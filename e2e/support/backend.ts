@@ -26,10 +26,17 @@ export class DemoBackend {
     private readonly dataDir: string,
   ) {}
 
-  static async start(port: number): Promise<DemoBackend> {
+  /** `settings` are further settings of the backend, such as another `WEB_ROOT`. */
+  static async start(port: number, settings: Record<string, string> = {}): Promise<DemoBackend> {
     const dataDir = mkdtempSync(join(tmpdir(), 'korvane-e2e-'));
     const child = spawn(process.execPath, ['server/dist/main.js'], {
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+      env: {
+        ...process.env,
+        ...settings,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+      },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     const backend = new DemoBackend(`http://127.0.0.1:${port}`, child, dataDir);

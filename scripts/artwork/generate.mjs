@@ -638,6 +638,17 @@ function coverSvg() {
   return svg(512, 512, body, defs);
 }
 
+/**
+ * The installed web app's icon: the mark alone, or for a maskable icon on a full teal square
+ * with the mark inside the central circle that every launcher's mask keeps.
+ */
+function appIconSvg(size, maskable = false) {
+  if (!maskable) return svg(size, size, mark(0, 0, size));
+  const markSize = size * 0.8;
+  const offset = (size - markSize) / 2;
+  return svg(size, size, rect(0, 0, size, size, 0, C.teal) + mark(offset, offset, markSize));
+}
+
 function networkSvg() {
   const arc = (r) =>
     `<path d="M${f(100 - r * 0.7071)} ${f(150 - r * 0.7071)} A${r} ${r} 0 0 1 ${f(100 + r * 0.7071)} ${f(150 - r * 0.7071)}"/>`;
@@ -728,6 +739,11 @@ try {
 
   png(coverSvg(), 'cover.png', 64);
   png(networkSvg(), 'Network-Disconnected-icon.png', 32);
+
+  // the installed web app's icons, which the web manifest lists
+  png(appIconSvg(192), '../icons/icon-192.png', 64);
+  png(appIconSvg(512), '../icons/icon-512.png', 64);
+  png(appIconSvg(512, true), '../icons/icon-maskable-512.png', 64);
 
   // the sign-in screen's banner, and the sign-up screen's
   const banners = {

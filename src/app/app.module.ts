@@ -14,6 +14,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { providePlatformAdapters } from './core/platform/platform.providers';
 import { provideIonic } from './core/provide-ionic';
 import { SecretStorage } from './core/platform/secret-storage.adapter';
+import { provideAppServiceWorker } from './core/service-worker/app-service-worker';
 import { provideDownloadEngine } from './downloads/provide-download-engine';
 
 @NgModule({
@@ -27,6 +28,7 @@ import { provideDownloadEngine } from './downloads/provide-download-engine';
     provideHttpClient(withFetch()),
     providePlatformAdapters(),
     provideDownloadEngine(),
+    provideAppServiceWorker(),
     // The token must be in memory before the first screen asks whether anyone is signed in.
     provideAppInitializer(() => inject(SecretStorage).load()),
   ],
