@@ -25,7 +25,8 @@ test(`"Download All" of a leaf of ${LESSONS} lessons`, async ({ page, context, b
     await page.reload();
     const bar = browseBar(page, 4);
     await openCategory(bar, ['Large files']);
-    const ticks = bar.locator('button[aria-label="Remove download"]');
+    // each tick is named after its lesson: "Remove download Practice clip 1"
+    const ticks = bar.locator('button[aria-label^="Remove download "]');
     await bar.getByRole('button', { name: 'Download All' }).click();
     const started = await page.evaluate(() => performance.now());
     await ticks.nth(LESSONS - 1).waitFor({ state: 'attached', timeout: 120_000 });

@@ -59,7 +59,7 @@ test(`the picker with ${PLAYLISTS} playlists (${CPU_SLOWDOWN}x CPU slowdown)`, a
   for (const run of ['first', 'second']) {
     await takeLongTasks(page);
     const tapped = await now(page);
-    await rowButton(trackRow(bar, 'Box breathing'), 'Add to playlist').click();
+    await rowButton(trackRow(bar, 'Box breathing'), 'Add to playlist', 'Box breathing').click();
     await rows.nth(PLAYLISTS + 2).waitFor({ state: 'attached' });
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     const drawn = await now(page);
@@ -120,8 +120,8 @@ for (const list of LISTS) {
     const row = track('Practice clip 500').first();
     const busyBefore = await busy(cdp);
     const started = await now(page);
-    await rowButton(row, 'Download').click();
-    await rowButton(row, 'Remove download').waitFor();
+    await rowButton(row, 'Download', 'Practice clip 500').click();
+    await rowButton(row, 'Remove download', 'Practice clip 500').waitFor();
     const ticked = await now(page);
     const busyAfter = await busy(cdp);
     const downloadTasks = await takeLongTasks(page);

@@ -15,8 +15,8 @@ async function downloadAndOpenTab(page: Page) {
   const bar = browseBar(page, 1);
   await openCategory(bar, CORE_BREATHING);
   const row = trackRow(bar, LESSON);
-  await rowButton(row, 'Download').click();
-  await expect(rowButton(row, 'Remove download')).toBeVisible();
+  await rowButton(row, 'Download', LESSON).click();
+  await expect(rowButton(row, 'Remove download', LESSON)).toBeVisible();
   await tabButton(page, 'downloads').click();
   const screen = page.locator('app-downloads');
   await expect(screen.getByRole('button', { name: LESSON, exact: true })).toBeVisible();
@@ -44,7 +44,7 @@ test.describe('the downloads tab', () => {
     const listed = screen.getByRole('button', { name: LESSON, exact: true });
     await expect(listed).toBeVisible();
 
-    await screen.getByRole('button', { name: 'Remove download' }).click();
+    await screen.getByRole('button', { name: `Remove download ${LESSON}`, exact: true }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
     await expect(screen.getByText("You have no downloads in 'Core breathing' group")).toBeVisible();
     await screen.getByRole('button', { name: 'Back' }).click();
@@ -53,7 +53,7 @@ test.describe('the downloads tab', () => {
     await expect(screen.getByText('You have no downloads.')).toBeVisible();
 
     await tabButton(page, 'home').click();
-    await expect(rowButton(row, 'Download')).toBeVisible();
+    await expect(rowButton(row, 'Download', LESSON)).toBeVisible();
   });
 
   test("the player's download button downloads the lesson playing", async ({ page }) => {
@@ -65,6 +65,6 @@ test.describe('the downloads tab', () => {
 
     await playerButton(page, 'Download').click();
     await expect(playerButton(page, 'Remove download')).toBeVisible();
-    await expect(rowButton(trackRow(bar, LESSON), 'Remove download')).toBeVisible();
+    await expect(rowButton(trackRow(bar, LESSON), 'Remove download', LESSON)).toBeVisible();
   });
 });

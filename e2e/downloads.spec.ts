@@ -28,8 +28,8 @@ test.describe('downloading from a track list', () => {
   }) => {
     const bar = await openShortDrills(page);
     const row = trackRow(bar, DRILLS[0]!);
-    await rowButton(row, 'Download').click();
-    await expect(rowButton(row, 'Remove download')).toBeVisible();
+    await rowButton(row, 'Download', DRILLS[0]!).click();
+    await expect(rowButton(row, 'Remove download', DRILLS[0]!)).toBeVisible();
 
     const registry = await registryEntries(page);
     const [id] = Object.keys(registry);
@@ -37,14 +37,14 @@ test.describe('downloading from a track list', () => {
     const original = await fetch(registry[id!]!['url'] as string);
     const bytes = (await original.arrayBuffer()).byteLength;
     expect(await downloadedFiles(page)).toEqual({ [`${id}.mp3`]: bytes });
-    await expect(rowButton(trackRow(bar, DRILLS[1]!), 'Download')).toBeVisible();
+    await expect(rowButton(trackRow(bar, DRILLS[1]!), 'Download', DRILLS[1]!)).toBeVisible();
   });
 
   test('"Download All" fetches every lesson of the leaf', async ({ page }) => {
     const bar = await openShortDrills(page);
     await bar.getByRole('button', { name: 'Download All' }).click();
     for (const name of DRILLS) {
-      await expect(rowButton(trackRow(bar, name), 'Remove download')).toBeVisible();
+      await expect(rowButton(trackRow(bar, name), 'Remove download', name)).toBeVisible();
     }
     await expect(bar.getByRole('button', { name: 'Download All' })).toBeHidden();
     await expect(bar.getByText('Downloading')).toBeHidden();
@@ -59,12 +59,12 @@ test.describe('downloading from a track list', () => {
     const bar = await openShortDrills(page);
     await backend.addFault({ path: '/audio/*', throttleBytesPerSec: 2000, times: -1 });
     const row = trackRow(bar, DRILLS[0]!);
-    await rowButton(row, 'Download').click();
+    await rowButton(row, 'Download', DRILLS[0]!).click();
     await expect(bar.getByText('Downloading')).toBeHidden();
-    await expect(rowButton(row, 'Cancel download')).toContainText(/^\s*\d{1,2}%\s*$/);
-    await rowButton(row, 'Cancel download').click();
+    await expect(rowButton(row, 'Cancel download', DRILLS[0]!)).toContainText(/^\s*\d{1,2}%\s*$/);
+    await rowButton(row, 'Cancel download', DRILLS[0]!).click();
 
-    await expect(rowButton(row, 'Download')).toBeVisible();
+    await expect(rowButton(row, 'Download', DRILLS[0]!)).toBeVisible();
     await expect(page.locator('ion-toast')).toHaveCount(0);
     expect(await downloadedFiles(page)).toEqual({});
     expect(await registryEntries(page)).toEqual({});
@@ -77,12 +77,12 @@ test.describe('downloading from a track list', () => {
     const bar = await openShortDrills(page);
     await backend.addFault({ path: '/audio/*', dropAfterBytes: 4000 });
     const row = trackRow(bar, DRILLS[1]!);
-    await rowButton(row, 'Download').click();
+    await rowButton(row, 'Download', DRILLS[1]!).click();
 
     await expect(
       page.getByText(`Failed to download ${DRILLS[1]} due to connection problem`),
     ).toBeVisible();
-    await expect(rowButton(row, 'Download')).toBeVisible();
+    await expect(rowButton(row, 'Download', DRILLS[1]!)).toBeVisible();
     expect(await downloadedFiles(page)).toEqual({});
     expect(await registryEntries(page)).toEqual({});
   });
@@ -90,8 +90,8 @@ test.describe('downloading from a track list', () => {
   test('the delete prompt removes file and copy; "No" keeps them', async ({ page }) => {
     const bar = await openShortDrills(page);
     const row = trackRow(bar, DRILLS[0]!);
-    await rowButton(row, 'Download').click();
-    const tick = rowButton(row, 'Remove download');
+    await rowButton(row, 'Download', DRILLS[0]!).click();
+    const tick = rowButton(row, 'Remove download', DRILLS[0]!);
 
     await tick.click();
     const prompt = page.locator('ion-alert').filter({ hasText: 'Remove from downloads?' });
@@ -102,7 +102,7 @@ test.describe('downloading from a track list', () => {
 
     await tick.click();
     await prompt.getByRole('button', { name: 'Yes' }).click();
-    await expect(rowButton(row, 'Download')).toBeVisible();
+    await expect(rowButton(row, 'Download', DRILLS[0]!)).toBeVisible();
     expect(await downloadedFiles(page)).toEqual({});
     expect(await registryEntries(page)).toEqual({});
   });
@@ -110,15 +110,15 @@ test.describe('downloading from a track list', () => {
   test('deleting a lesson whose file is gone says "Unable to delete audio."', async ({ page }) => {
     const bar = await openShortDrills(page);
     const row = trackRow(bar, DRILLS[0]!);
-    await rowButton(row, 'Download').click();
-    await expect(rowButton(row, 'Remove download')).toBeVisible();
+    await rowButton(row, 'Download', DRILLS[0]!).click();
+    await expect(rowButton(row, 'Remove download', DRILLS[0]!)).toBeVisible();
     const [file] = Object.keys(await downloadedFiles(page));
     await removeDownloadedFile(page, file!);
 
-    await rowButton(row, 'Remove download').click();
+    await rowButton(row, 'Remove download', DRILLS[0]!).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByText('Unable to delete audio.')).toBeVisible();
-    await expect(rowButton(row, 'Remove download')).toBeVisible();
+    await expect(rowButton(row, 'Remove download', DRILLS[0]!)).toBeVisible();
     expect(Object.keys(await registryEntries(page))).toHaveLength(1);
   });
 });

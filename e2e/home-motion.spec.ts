@@ -1,15 +1,8 @@
-import { Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 
 import { tabButton } from './support/app';
 import { expect, signInToHome, test } from './support/fixtures';
-import { browseBar } from './support/library';
-
-// a carousel rests 3 s on a card, and a move takes 0.7 s
-const LONGER_THAN_A_REST_MS = 5000;
-
-function carousel(page: Page): Locator {
-  return browseBar(page, 1).locator('swiper-container');
-}
+import { LONGER_THAN_A_REST_MS, cardIndex, carousel } from './support/motion';
 
 /** Swipes a finger leftwards across the carousel, as on a phone. */
 async function swipeLeft(page: Page): Promise<void> {
@@ -24,12 +17,6 @@ async function swipeLeft(page: Page): Promise<void> {
   await touch('touchStart', 0.8);
   for (let step = 1; step <= 8; step++) await touch('touchMove', 0.8 - 0.05 * step);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-function cardIndex(page: Page): Promise<number> {
-  return carousel(page).evaluate(
-    (element) => (element as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex,
-  );
 }
 
 test.describe('the home screen moving by itself', () => {

@@ -29,7 +29,7 @@ async function downloadDrills(page: Page) {
   await openCategory(bar, SHORT_DRILLS);
   await bar.getByRole('button', { name: 'Download All' }).click();
   for (const name of DRILLS)
-    await expect(rowButton(trackRow(bar, name), 'Remove download')).toBeVisible();
+    await expect(rowButton(trackRow(bar, name), 'Remove download', name)).toBeVisible();
   return bar;
 }
 
@@ -40,7 +40,9 @@ test.describe('the More tab', () => {
     const bar = await downloadDrills(page);
     const search = await openSearchTab(page);
     await searchFor(search, 'Drill');
-    await expect(rowButton(resultRow(search, DRILLS[0]!), 'Remove download')).toBeVisible();
+    await expect(
+      rowButton(resultRow(search, DRILLS[0]!), 'Remove download', DRILLS[0]!),
+    ).toBeVisible();
 
     const more = await openMoreTab(page);
     await expect(downloadsSize(more)).toHaveText(/^\d+ KB$/);
@@ -61,10 +63,10 @@ test.describe('the More tab', () => {
 
     await tabButton(page, 'search').click();
     for (const name of DRILLS)
-      await expect(rowButton(resultRow(search, name), 'Download')).toBeVisible();
+      await expect(rowButton(resultRow(search, name), 'Download', name)).toBeVisible();
     await tabButton(page, 'home').click();
     for (const name of DRILLS)
-      await expect(rowButton(trackRow(bar, name), 'Download')).toBeVisible();
+      await expect(rowButton(trackRow(bar, name), 'Download', name)).toBeVisible();
 
     // with nothing downloaded it deletes without asking, and finds no folder
     await tabButton(page, 'more').click();
@@ -99,7 +101,7 @@ test.describe('the More tab', () => {
     const freeBar = browseBar(page, 1);
     await openCategory(freeBar, SHORT_DRILLS);
     for (const name of DRILLS)
-      await expect(rowButton(trackRow(freeBar, name), 'Download')).toBeVisible();
+      await expect(rowButton(trackRow(freeBar, name), 'Download', name)).toBeVisible();
     const freeMore = await openMoreTab(page);
     await expect(moreEntry(freeMore, 'KOV Membersite')).toHaveCount(0);
     await expect(moreEntry(freeMore, 'Remove My Account')).toBeVisible();
@@ -115,8 +117,10 @@ test.describe('the More tab', () => {
     const bar = browseBar(page, 1);
     await openCategory(bar, SHORT_DRILLS);
     await backend.addFault({ path: '/audio/*', throttleBytesPerSec: 2000, times: -1 });
-    await rowButton(trackRow(bar, DRILLS[0]!), 'Download').click();
-    await expect(rowButton(trackRow(bar, DRILLS[0]!), 'Cancel download')).toContainText('%');
+    await rowButton(trackRow(bar, DRILLS[0]!), 'Download', DRILLS[0]!).click();
+    await expect(rowButton(trackRow(bar, DRILLS[0]!), 'Cancel download', DRILLS[0]!)).toContainText(
+      '%',
+    );
 
     const more = await openMoreTab(page);
     await moreEntry(more, 'Logout').click();

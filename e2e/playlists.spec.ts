@@ -32,7 +32,7 @@ const SEED_ROWS = [`${MORNING}: ✓`, 'Short ones: +', "Members' picks: +"];
 async function openPickerFromTrackList(page: Page) {
   const bar = browseBar(page, 1);
   await openCategory(bar, CORE_BREATHING);
-  await rowButton(trackRow(bar, 'Box breathing'), 'Add to playlist').click();
+  await rowButton(trackRow(bar, 'Box breathing'), 'Add to playlist', 'Box breathing').click();
   await expect(picker(page)).toBeVisible();
   await expect.poll(() => pickerRows(page)).toEqual(SEED_ROWS);
   return bar;
@@ -53,16 +53,18 @@ async function downloadMorningRoutine(page: Page) {
   const bar = browseBar(page, 1);
   await openCategory(bar, CORE_BREATHING);
   const row = trackRow(bar, 'Box breathing');
-  await rowButton(row, 'Download').click();
-  await expect(rowButton(row, 'Remove download')).toBeVisible();
+  await rowButton(row, 'Download', 'Box breathing').click();
+  await expect(rowButton(row, 'Remove download', 'Box breathing')).toBeVisible();
   await backToOverview(bar);
   await expectNoBusyOverlay(page);
 
   await playlistsView(page).getByRole('button', { name: MORNING, exact: true }).click();
-  await expect(rowButton(playlistTrack(page, 'Box breathing'), 'Remove download')).toBeVisible();
+  await expect(
+    rowButton(playlistTrack(page, 'Box breathing'), 'Remove download', 'Box breathing'),
+  ).toBeVisible();
   await playlistsView(page).getByRole('button', { name: 'Download All' }).click();
   for (const name of MORNING_LESSONS) {
-    await expect(rowButton(playlistTrack(page, name), 'Remove download')).toBeVisible();
+    await expect(rowButton(playlistTrack(page, name), 'Remove download', name)).toBeVisible();
   }
   await expect(playlistsView(page).getByText('Downloading')).toBeHidden();
 }
@@ -130,7 +132,9 @@ test.describe('playlists', () => {
   test('a lesson played from a playlist takes the playlist as the queue', async ({ page }) => {
     await signInToHome(page);
     await playlistsView(page).getByRole('button', { name: MORNING, exact: true }).click();
-    await playlistsView(page).getByRole('button', { name: 'Five-minute reset' }).click();
+    await playlistsView(page)
+      .getByRole('button', { name: 'Five-minute reset', exact: true })
+      .click();
     await expectTitle(page, 'Five-minute reset');
     const queue = await page.evaluate(() =>
       JSON.parse(localStorage.getItem('player')!).playlist.map((i: { _id: string }) => i._id),
@@ -166,9 +170,11 @@ test.describe('playlists', () => {
   }) => {
     await downloadMorningRoutine(page);
     const before = await downloadedFiles(page);
-    await playlistTrack(page, 'Five-minute reset')
-      .getByRole('button', { name: 'Remove from playlist' })
-      .click();
+    await rowButton(
+      playlistTrack(page, 'Five-minute reset'),
+      'Remove from playlist',
+      'Five-minute reset',
+    ).click();
     await expect(playlistTrack(page, 'Five-minute reset')).toHaveCount(0);
     await expect(playlistsView(page).locator('li.track')).toHaveCount(2);
     await expectNoBusyOverlay(page);
@@ -189,7 +195,9 @@ test.describe('playlists', () => {
     await downloadMorningRoutine(page);
     const before = await downloadedFiles(page);
     await playlistsView(page).getByRole('button', { name: 'Back' }).click();
-    await playlistCard(page, MORNING).getByRole('button', { name: 'Delete playlist' }).click();
+    await playlistCard(page, MORNING)
+      .getByRole('button', { name: `Delete playlist ${MORNING}`, exact: true })
+      .click();
     await expect(playlistCard(page, MORNING)).toHaveCount(0);
     await expect(playlistsView(page).locator('.card-name')).toHaveText([
       'Short ones',
@@ -268,7 +276,11 @@ test.describe('playlists', () => {
     await page.reload();
     await expect(browseBar(page, 1)).toBeVisible();
     await openCategory(browseBar(page, 1), CORE_BREATHING);
-    await rowButton(trackRow(browseBar(page, 1), 'Box breathing'), 'Add to playlist').click();
+    await rowButton(
+      trackRow(browseBar(page, 1), 'Box breathing'),
+      'Add to playlist',
+      'Box breathing',
+    ).click();
     await expect
       .poll(() => pickerRows(page))
       .toEqual([`${MORNING}: +`, 'Short ones: ✓', "Members' picks: +"]);

@@ -202,8 +202,8 @@ test.describe('a 401 reply', () => {
     const bar = browseBar(page, 1);
     await openCategory(bar, SHORT_DRILLS);
     const row = trackRow(bar, FIRST_DRILL);
-    await rowButton(row, 'Download').click();
-    await expect(rowButton(row, 'Remove download')).toBeVisible();
+    await rowButton(row, 'Download', FIRST_DRILL).click();
+    await expect(rowButton(row, 'Remove download', FIRST_DRILL)).toBeVisible();
     const userId = JSON.parse((await localStorageEntries(page))['userInfo']!)._id as string;
     const registry = await registryOf(page, userId);
     const files = await downloadedFilesOf(page, userId);
@@ -230,6 +230,8 @@ test.describe('a 401 reply', () => {
     await signIn(page, MEMBER);
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await tabButton(page, 'downloads').click();
-    await expect(page.getByText(FIRST_DRILL)).toBeVisible();
+    await expect(
+      page.locator('app-downloads').getByRole('button', { name: FIRST_DRILL, exact: true }),
+    ).toBeVisible();
   });
 });

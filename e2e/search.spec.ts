@@ -23,7 +23,7 @@ test.describe('searching the library', () => {
     await expect(screen.getByText(`Search result: (${titles.length})`)).toBeVisible();
 
     await resultRow(screen, 'Drill two: hold')
-      .getByRole('button', { name: 'Drill two: hold' })
+      .getByRole('button', { name: 'Drill two: hold', exact: true })
       .click();
     await expect(resultRow(screen, 'Drill two: hold')).toHaveAttribute('aria-current', 'true');
     const queue = await page.evaluate(
@@ -72,16 +72,20 @@ test.describe('searching the library', () => {
     const screen = await openSearchTab(page);
     await searchFor(screen, 'Drill one');
     const row = resultRow(screen, 'Drill one: inhale');
-    await rowButton(row, 'Download').click();
-    await expect(rowButton(row, 'Remove download')).toBeVisible();
-    await expect(row.getByRole('button', { name: 'Delete', exact: true })).toBeAttached();
+    await rowButton(row, 'Download', 'Drill one: inhale').click();
+    await expect(rowButton(row, 'Remove download', 'Drill one: inhale')).toBeVisible();
+    await expect(rowButton(row, 'Delete', 'Drill one: inhale')).toBeAttached();
 
     await screen.getByRole('button', { name: 'Done' }).click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     const bar = browseBar(page, 1);
     await openCategory(bar, SHORT_DRILLS);
-    await expect(rowButton(trackRow(bar, 'Drill one: inhale'), 'Remove download')).toBeVisible();
-    await expect(rowButton(trackRow(bar, 'Drill two: hold'), 'Download')).toBeVisible();
+    await expect(
+      rowButton(trackRow(bar, 'Drill one: inhale'), 'Remove download', 'Drill one: inhale'),
+    ).toBeVisible();
+    await expect(
+      rowButton(trackRow(bar, 'Drill two: hold'), 'Download', 'Drill two: hold'),
+    ).toBeVisible();
 
     await tabButton(page, 'search').click();
     await expect(screen.getByText('No result found.')).toBeVisible();
@@ -89,7 +93,7 @@ test.describe('searching the library', () => {
     // and a second search works as the first
     await searchFor(screen, 'Drill one');
     await expect(
-      rowButton(resultRow(screen, 'Drill one: inhale'), 'Remove download'),
+      rowButton(resultRow(screen, 'Drill one: inhale'), 'Remove download', 'Drill one: inhale'),
     ).toBeVisible();
   });
 });

@@ -5,8 +5,9 @@ export function trackRow(bar: Locator, displayName: string): Locator {
   return bar.locator('li.track').filter({ hasText: displayName });
 }
 
-export function rowButton(row: Locator, name: string): Locator {
-  return row.getByRole('button', { name, exact: true });
+/** A control of a lesson's row, named after its lesson: "Download Duty of Care". */
+export function rowButton(row: Locator, action: string, lesson: string): Locator {
+  return row.getByRole('button', { name: `${action} ${lesson}`, exact: true });
 }
 
 /** The signed-in member's id, read from the stored user record. */

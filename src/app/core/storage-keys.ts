@@ -8,6 +8,8 @@ export const RADIO_KEY = 'radio';
 export const IS_RADIO_PLAYER_KEY = 'isRadioPlayer';
 export const AUDIO_PLAYBACK_RATE_KEY = 'audioPlayBackRate';
 export const LAST_SHOWN_UPDATE_AT_KEY = 'lastShownUpdateAt';
+/** "Y" while the member keeps the home screen's carousels and moving lines still. */
+export const ANIMATIONS_PAUSED_KEY = 'animationsPaused';
 
 /** The device entries, in the order they are written at start-up. */
 export const DEVICE_KEYS = [

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { checkmarkCircle, download } from 'ionicons/icons';
 
@@ -25,9 +25,20 @@ export class DownloadButtonComponent {
   readonly percent = input<number | undefined>(undefined);
   /** Disables the download button only: a running download can always be stopped or removed. */
   readonly disabled = input(false);
+  /** A list row's lesson, added to each name ("Download Duty of Care"); the player has none. */
+  readonly lessonTitle = input<string | undefined>(undefined);
   readonly startDownload = output<void>();
   readonly cancelDownload = output<void>();
   readonly removeDownload = output<void>();
 
   protected readonly glyphs = GLYPHS;
+  protected readonly names = computed(() => {
+    const title = this.lessonTitle();
+    const of = title ? ` ${title}` : '';
+    return {
+      download: `Download${of}`,
+      cancel: `Cancel download${of}`,
+      remove: `Remove download${of}`,
+    };
+  });
 }

@@ -11,15 +11,18 @@ function entered(options: Parameters<typeof setUpDownloads>[0] = {}): Bed {
   return bed;
 }
 
+/** The row's lesson title, which its controls' names end with. */
+const titleOf = (row: HTMLElement) => row.querySelector('.title')?.textContent?.trim();
+
 /** Ionic moves the host's aria-label onto the button inside its shadow root. */
 function removeButtonOf(row: HTMLElement): HTMLElement {
+  const name = `Remove download ${titleOf(row)}`;
   const button = [...row.querySelectorAll<HTMLElement>('ion-button')].find(
     (candidate) =>
       (candidate.getAttribute('aria-label') ??
-        candidate.shadowRoot?.querySelector('button')?.getAttribute('aria-label')) ===
-      'Remove download',
+        candidate.shadowRoot?.querySelector('button')?.getAttribute('aria-label')) === name,
   );
-  if (!button) throw new Error('The row has no "Remove download" button');
+  if (!button) throw new Error(`The row has no "${name}" button`);
   return button;
 }
 
@@ -131,7 +134,9 @@ describe('DownloadsPage', () => {
         'the swipe action',
         (bed, row) => {
           const option = row.parentElement?.querySelector<HTMLElement>('ion-item-option');
-          expect(option?.textContent?.trim()).toBe('Delete');
+          // its button is named by its content, where only "Delete" is shown
+          expect(option?.textContent?.replace(/\s+/g, ' ').trim()).toBe(`Delete ${titleOf(row)}`);
+          expect(option?.querySelector('.visually-hidden')?.textContent?.trim()).toBe(titleOf(row));
           option?.click();
           bed.fixture.detectChanges();
         },

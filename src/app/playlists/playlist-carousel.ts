@@ -1,6 +1,9 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
+
+import { followFocusedCard } from '../library/browse-library/follow-focused-card';
+import { MotionService } from '../library/motion/motion.service';
 
 /** Two cards per view; it moves only when the member moves it. */
 export const PLAYLIST_CAROUSEL_CONFIG: SwiperOptions = {
@@ -12,6 +15,7 @@ export const PLAYLIST_CAROUSEL_CONFIG: SwiperOptions = {
 /** Starts the playlists carousel, loading the carousel code the first time one is drawn. */
 @Injectable({ providedIn: 'root' })
 export class PlaylistCarousel {
+  private readonly motion = inject(MotionService);
   private elements: Promise<void> | undefined;
 
   async start(element: SwiperContainer): Promise<void> {
@@ -22,16 +26,6 @@ export class PlaylistCarousel {
     if (!element.isConnected || element.swiper?.initialized) return;
     Object.assign(element, PLAYLIST_CAROUSEL_CONFIG);
     element.initialize();
-    // the browser scrolls a card focused from the keyboard into view by itself, which Swiper
-    // does not follow: slide to the card instead. A tap's focus is left alone, or the card would
-    // slide away between press and release.
-    element.addEventListener('focusin', (event) => {
-      const target = event.target as Element | null;
-      if (!target?.matches(':focus-visible')) return;
-      const slide = target.closest('swiper-slide');
-      const index = slide ? element.swiper.slides.indexOf(slide as HTMLElement) : -1;
-      element.swiper.el.scrollLeft = 0;
-      if (index >= 0) element.swiper.slideTo(index);
-    });
+    followFocusedCard(element, () => this.motion.reducedMotion());
   }
 }

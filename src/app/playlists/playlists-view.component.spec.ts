@@ -16,7 +16,11 @@ describe('PlaylistsView', () => {
       const { text, cards, element } = await setUpView({ server: twoLists });
       expect(text()).toContain('MY PLAYLISTS');
       expect(cards()).toEqual(['Morning', 'Evening']);
-      expect(element.querySelectorAll('[aria-label="Delete playlist"]')).toHaveLength(2);
+      const deletes = element.querySelectorAll('.card-delete');
+      expect([...deletes].map((button) => button.getAttribute('aria-label'))).toEqual([
+        'Delete playlist Morning',
+        'Delete playlist Evening',
+      ]);
     });
 
     it.each([
@@ -97,18 +101,18 @@ describe('PlaylistsView', () => {
       expect(text()).toContain('Download All');
       common.downloadCompleted.next(lesson('c'));
       await fixture.whenStable();
-      expect(control('c').ariaLabel).toBe('Remove download');
+      expect(control('c').ariaLabel).toBe('Remove download Lesson c');
       expect(text()).not.toContain('Download All');
       common.showDownloadIcon.next(lesson('a'));
       await fixture.whenStable();
-      expect(control('a').ariaLabel).toBe('Download');
+      expect(control('a').ariaLabel).toBe('Download Lesson a');
       expect(text()).toContain('Download All');
       common.updateDownloadIcon.next();
       await fixture.whenStable();
       expect(['a', 'b', 'c'].map((id) => control(id).ariaLabel)).toEqual([
-        'Download',
-        'Download',
-        'Download',
+        'Download Lesson a',
+        'Download Lesson b',
+        'Download Lesson c',
       ]);
     });
   });
@@ -190,7 +194,7 @@ describe('PlaylistsView', () => {
     it('"Add to playlist" on a row opens the picker for that lesson', async () => {
       const { open, row, picker, settle } = await setUpView({ server: twoLists });
       await open('Morning');
-      row('b').querySelector<HTMLElement>('[aria-label="Add to playlist"]')!.click();
+      row('b').querySelector<HTMLElement>('[aria-label="Add to playlist Lesson b"]')!.click();
       await settle();
       expect(picker.open).toHaveBeenCalledWith(expect.objectContaining({ _id: 'b' }));
     });
@@ -206,7 +210,7 @@ describe('PlaylistsView', () => {
       });
       await open('Morning');
       server.reply(path, () => reply);
-      await click('Remove from playlist', row('b'));
+      await click('Remove from playlist Lesson b', row('b'));
       expect(rowIds()).toEqual(['a', 'b', 'c']);
       expect(toasts()).toEqual([NOT_SAVED_TEXT]);
       expect(fakes.loadings.shown()).toEqual([]);
@@ -217,7 +221,7 @@ describe('PlaylistsView', () => {
         server: twoLists,
       });
       server.reply('playlist/p1', () => ({ removedCount: 2 }));
-      element.querySelector<HTMLElement>('[aria-label="Delete playlist"]')!.click();
+      element.querySelector<HTMLElement>('[aria-label="Delete playlist Morning"]')!.click();
       await settle();
       expect(cards()).toEqual(['Morning', 'Evening']);
       expect(toasts()).toEqual([NOT_SAVED_TEXT]);

@@ -18,7 +18,7 @@ describe('PlaylistsView and the downloads registry', () => {
       server: withMorning,
     });
     await open('Morning');
-    await click('Download', row('b'));
+    await click('Download Lesson b', row('b'));
     expect(fakes.transfers.to('user-1/b.mp3')!.url).toBe('https://media.test/b.mp3');
     await finishDownload('b');
     expect(maps()).toEqual({ b: MORNING });
@@ -56,7 +56,7 @@ describe('PlaylistsView and the downloads registry', () => {
   it('"Download All" leaves lessons already downloading alone, and shows "Downloading"', async () => {
     const { open, click, row, text, fakes } = await setUpView({ server: withMorning });
     await open('Morning');
-    await click('Download', row('a'));
+    await click('Download Lesson a', row('a'));
     await click('Download All');
     expect(fakes.transfers.downloads.map((d) => d.filePath.slice(-5))).toEqual([
       'a.mp3',
@@ -97,7 +97,7 @@ describe('PlaylistsView and the downloads registry', () => {
     });
     await open('Morning');
     server.seen.length = 0;
-    await click('Remove from playlist', row('a'));
+    await click('Remove from playlist Lesson a', row('a'));
     expect(server.seen[0]).toEqual({
       method: 'patch',
       url: 'https://api.test/v1/playlist/p1',
@@ -118,7 +118,7 @@ describe('PlaylistsView and the downloads registry', () => {
     const announced: unknown[] = [];
     playlists.playlistsChange.subscribe((list) => announced.push(list));
     server.seen.length = 0;
-    element.querySelector<HTMLElement>('[aria-label="Delete playlist"]')!.click();
+    element.querySelector<HTMLElement>('[aria-label="Delete playlist Morning"]')!.click();
     await settle();
     expect(server.calls()).toEqual(['DELETE playlist/p1', 'GET playlist']);
     expect(cards()).toEqual(['Evening']);
@@ -127,7 +127,7 @@ describe('PlaylistsView and the downloads registry', () => {
     expect(announced).toEqual([]);
     expect(fakes.loadings.shown()).toEqual([]);
 
-    await click('Delete playlist');
+    await click('Delete playlist Evening');
     expect(cards()).toEqual([]);
     expect(element.textContent).toContain('No Playlists Created');
   });
@@ -140,7 +140,7 @@ describe('PlaylistsView and the downloads registry', () => {
     const { open, click, row, maps, server } = await setUpView({ server: withMorning, downloaded });
     await open('Morning');
     server.reply(path, () => (fails ? Promise.reject({ status: 500, statusText: 'Oops' }) : reply));
-    await click('Remove from playlist', row('a'));
+    await click('Remove from playlist Lesson a', row('a'));
     expect(maps()).toEqual(downloaded);
   });
 });

@@ -162,31 +162,30 @@ describe('SearchPage', () => {
       await bed.searchFor('x', [lesson('done'), lesson('busy'), lesson('new')]);
       const controls = ['done', 'busy', 'new'].map((id) =>
         ['Remove download', 'Cancel download', 'Download'].filter((name) =>
-          bed.button(bed.row(id), name),
+          bed.button(bed.row(id), `${name} Lesson ${id}`),
         ),
       );
       expect(controls).toEqual([['Remove download'], ['Cancel download'], ['Download']]);
-      expect(['done', 'busy', 'new'].map((id) => !!bed.button(bed.row(id), 'Delete'))).toEqual([
-        true,
-        false,
-        false,
-      ]);
+      const deletes = ['done', 'busy', 'new'].map(
+        (id) => !!bed.button(bed.row(id), `Delete Lesson ${id}`),
+      );
+      expect(deletes).toEqual([true, false, false]);
     });
 
     it('follow a download started here, and all go back to the button after Delete all', async () => {
       const { searchFor, row, button, fakes, common, settle } = await openSearch();
       await searchFor('x', [lesson('a'), lesson('b')]);
-      button(row('a'), 'Download')!.click();
+      button(row('a'), 'Download Lesson a')!.click();
       await settle();
-      expect(button(row('a'), 'Cancel download')).toBeTruthy();
+      expect(button(row('a'), 'Cancel download Lesson a')).toBeTruthy();
       fakes.transfers.to('a.mp3')!.succeed();
       await settle();
-      expect(button(row('a'), 'Remove download')).toBeTruthy();
+      expect(button(row('a'), 'Remove download Lesson a')).toBeTruthy();
 
       common.updateDownloadIcon.next();
       await settle();
-      expect(button(row('a'), 'Download')).toBeTruthy();
-      expect(button(row('b'), 'Download')).toBeTruthy();
+      expect(button(row('a'), 'Download Lesson a')).toBeTruthy();
+      expect(button(row('b'), 'Download Lesson b')).toBeTruthy();
     });
 
     it.each([
@@ -224,7 +223,7 @@ describe('SearchPage', () => {
     it('open the playlist picker for the lesson', async () => {
       const { searchFor, row, button, page, picker } = await openSearch();
       await searchFor('x', [lesson('a')]);
-      button(row('a'), 'Add to playlist')!.click();
+      button(row('a'), 'Add to playlist Lesson a')!.click();
       expect(picker.open).toHaveBeenCalledExactlyOnceWith(page.audioList[0]);
     });
   });

@@ -11,8 +11,9 @@ async function openDownloadList(items: MediaItem[], entries: Record<string, unkn
   const { element, fixture } = opened;
   const row = (id: string) =>
     [...element.querySelectorAll('.track')].find((li) => li.textContent?.includes(`Lesson ${id}`))!;
+  /** A row's control, named after its lesson: "Download Lesson a". */
   const control = (id: string, label: string) =>
-    row(id).querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`);
+    row(id).querySelector<HTMLButtonElement>(`button[aria-label="${label} Lesson ${id}"]`);
   const backBar = () => ({
     downloadAll: element.textContent?.includes('Download All') ?? false,
     downloading: element.querySelector('.downloading-all') !== null,

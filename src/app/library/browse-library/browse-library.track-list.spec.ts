@@ -115,18 +115,36 @@ describe('BrowseLibraryComponent track list', () => {
     });
 
     it('offers the reference link and the description only where the lesson has them', async () => {
-      const { element } = await openList([
-        lesson('plain'),
-        lesson('rich', { referenceUrl: 'https://guide.test/a', description: 'About it' }),
-      ]);
+      const { element } = await openList(
+        [
+          lesson('plain'),
+          lesson('rich', { referenceUrl: 'https://guide.test/a', description: 'About it' }),
+        ],
+        { 'user-1': registry('rich') },
+      );
       const names = [...element.querySelectorAll('.track')].map((row) =>
-        [...row.querySelectorAll('.track-controls button')].map((b) =>
+        [...row.querySelectorAll('.track-controls button, .slide-delete')].map((b) =>
           b.getAttribute('aria-label'),
         ),
       );
       expect(names).toEqual([
-        ['Download', 'Add to playlist'],
-        ['Download', 'Open reference', 'About this track', 'Add to playlist'],
+        ['Download Lesson plain', 'Add to playlist Lesson plain'],
+        [
+          'Remove download Lesson rich',
+          'Open reference Lesson rich',
+          'About this track Lesson rich',
+          'Add to playlist Lesson rich',
+          'Delete Lesson rich',
+        ],
+      ]);
+    });
+
+    it("keeps the lesson's name as the name of its title button", async () => {
+      const { element } = await openList([lesson('a')]);
+      const title = element.querySelector('.track-title')!;
+      expect([title.getAttribute('aria-label'), title.textContent?.trim()]).toEqual([
+        null,
+        'Lesson a',
       ]);
     });
 
@@ -168,5 +186,5 @@ describe('BrowseLibraryComponent track list', () => {
 });
 
 function addButton(row: Element): HTMLButtonElement | null {
-  return row.querySelector<HTMLButtonElement>('button[aria-label="Add to playlist"]');
+  return row.querySelector<HTMLButtonElement>('button[aria-label^="Add to playlist "]');
 }

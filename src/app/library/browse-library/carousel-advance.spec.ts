@@ -31,6 +31,8 @@ function fakeSwiper() {
   const LAST = 1;
   const swiper = {
     activeIndex: 0,
+    /** Every move so far, the member's and the advance's. */
+    moves: 0,
     isEnd: false,
     destroyed: false,
     hostEl: document.createElement('swiper-container'),
@@ -38,6 +40,7 @@ function fakeSwiper() {
       (handlers[event] ??= []).push(handler);
     },
     slideTo(index: number) {
+      swiper.moves++;
       swiper.activeIndex = index;
       swiper.isEnd = index === LAST;
       setTimeout(() => emit('transitionEnd'), TRANSITION_MS);
@@ -98,6 +101,76 @@ describe('CarouselAdvance', () => {
     advance.start();
     vi.advanceTimersByTime(ADVANCE_DELAY_MS);
     expect(swiper.activeIndex).toBe(0);
+  });
+
+  describe('holds still', () => {
+    const card = () => document.createElement('button');
+    const holds: {
+      case: string;
+      hold: (host: HTMLElement, advance: CarouselAdvance) => void;
+      release: (host: HTMLElement, advance: CarouselAdvance) => void;
+    }[] = [
+      {
+        case: 'while paused',
+        hold: (_host, advance) => advance.setPaused(true),
+        release: (_host, advance) => advance.setPaused(false),
+      },
+      {
+        case: 'while the pointer is on it',
+        hold: (host) => host.dispatchEvent(new PointerEvent('pointerenter')),
+        release: (host) => host.dispatchEvent(new PointerEvent('pointerleave')),
+      },
+      {
+        case: 'while focus is inside',
+        hold: (host) => host.dispatchEvent(new FocusEvent('focusin', { bubbles: true })),
+        release: (host) =>
+          host.dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: card() })),
+      },
+    ];
+
+    it.each(holds)('$case, then rests a full delay before it moves on', ({ hold, release }) => {
+      const { swiper, advance } = startedOnScreen();
+      vi.advanceTimersByTime(ADVANCE_DELAY_MS - 1);
+      hold(swiper.hostEl, advance);
+      vi.advanceTimersByTime(10 * ADVANCE_DELAY_MS);
+      expect(swiper.moves).toBe(0);
+      release(swiper.hostEl, advance);
+      vi.advanceTimersByTime(ADVANCE_DELAY_MS - 1);
+      expect(swiper.moves).toBe(0);
+      vi.advanceTimersByTime(1);
+      expect(swiper.moves).toBe(1);
+    });
+
+    it.each(holds)('$case, also when the ten-minute restart comes', ({ hold }) => {
+      const { swiper, advance } = startedOnScreen();
+      hold(swiper.hostEl, advance);
+      advance.start();
+      vi.advanceTimersByTime(10 * ADVANCE_DELAY_MS);
+      expect(swiper.moves).toBe(0);
+    });
+
+    it('while focus moves from one card to the next', () => {
+      const { swiper } = startedOnScreen();
+      const [first, second] = [card(), card()];
+      swiper.hostEl.append(first, second);
+      first.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+      first.dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: second }));
+      second.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+      vi.advanceTimersByTime(10 * ADVANCE_DELAY_MS);
+      expect(swiper.moves).toBe(0);
+    });
+
+    it('until every hold has ended', () => {
+      const { swiper, advance } = startedOnScreen();
+      advance.setPaused(true);
+      swiper.hostEl.dispatchEvent(new PointerEvent('pointerenter'));
+      advance.setPaused(false);
+      vi.advanceTimersByTime(10 * ADVANCE_DELAY_MS);
+      expect(swiper.moves).toBe(0);
+      swiper.hostEl.dispatchEvent(new PointerEvent('pointerleave'));
+      vi.advanceTimersByTime(ADVANCE_DELAY_MS);
+      expect(swiper.moves).toBe(1);
+    });
   });
 
   it('ends with the carousel: no more moves, no more watching the screen', () => {

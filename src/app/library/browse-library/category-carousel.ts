@@ -1,8 +1,10 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector, effect, inject } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 
+import { MotionService } from '../motion/motion.service';
 import { CarouselAdvance } from './carousel-advance';
+import { followFocusedCard } from './follow-focused-card';
 
 /** 2.3 cards per view, 700 ms per transition; `CarouselAdvance` moves it on by itself. */
 export const CAROUSEL_CONFIG: SwiperOptions = {
@@ -11,9 +13,14 @@ export const CAROUSEL_CONFIG: SwiperOptions = {
   speed: 700,
 };
 
-/** Starts the category bars' carousels, loading the carousel code the first time one is drawn. */
+/**
+ * Starts the category bars' carousels, loading the carousel code the first time one is drawn.
+ * A carousel advances only while `MotionService` lets things move.
+ */
 @Injectable({ providedIn: 'root' })
 export class CategoryCarousel {
+  private readonly motion = inject(MotionService);
+  private readonly injector = inject(Injector);
   private readonly advances = new WeakMap<SwiperContainer, CarouselAdvance>();
   private elements: Promise<void> | undefined;
 
@@ -23,12 +30,18 @@ export class CategoryCarousel {
     if (!element.isConnected || this.advances.has(element)) return;
     Object.assign(element, CAROUSEL_CONFIG);
     element.initialize();
+    followFocusedCard(element, () => this.motion.reducedMotion());
     const advance = new CarouselAdvance(element.swiper);
     this.advances.set(element, advance);
+    advance.setPaused(!this.motion.moving());
     advance.start();
+    const pausing = effect(() => advance.setPaused(!this.motion.moving()), {
+      injector: this.injector,
+    });
+    element.swiper.on('destroy', () => pausing.destroy());
   }
 
-  /** Takes up the automatic advance again, whatever stopped it. */
+  /** Takes up the automatic advance again after the member dragged it; a pause still holds. */
   restart(element: SwiperContainer): void {
     this.advances.get(element)?.start();
   }

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -9,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { PlaylistsView } from '../../playlists/playlists-view.component';
 import { BrowseLibraryComponent } from '../browse-library/browse-library.component';
+import { MotionToggleComponent } from '../motion/motion-toggle.component';
 import { ScrollingLineComponent } from '../scrolling-line/scrolling-line.component';
 import { HomePage } from './home.page';
 
@@ -20,7 +22,9 @@ import { HomePage } from './home.page';
     IonTitle,
     IonContent,
     IonButton,
+    IonButtons,
     IonIcon,
+    MotionToggleComponent,
     ScrollingLineComponent,
     BrowseLibraryComponent,
     PlaylistsView,

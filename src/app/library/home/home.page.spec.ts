@@ -12,6 +12,7 @@ import { CategoryNode, PlaylistRecord } from '../../core/records';
 import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
 import { StorageProvider } from '../../core/storage.provider';
 import { FakeOverlayController } from '../../core/testing/fake-overlay-controller';
+import { MotionToggleComponent } from '../motion/motion-toggle.component';
 import { ScrollingLineComponent } from '../scrolling-line/scrolling-line.component';
 import { CategoryRow, HomeData } from '../home-data';
 import { HomeService } from '../home.service';
@@ -66,7 +67,7 @@ function setUp(options: { token?: boolean; entries?: Record<string, string> } = 
   const radio = { start: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     declarations: [HomePage],
-    imports: [BrowseLibraryStub, PlaylistsViewStub, ScrollingLineComponent],
+    imports: [BrowseLibraryStub, PlaylistsViewStub, ScrollingLineComponent, MotionToggleComponent],
     providers: [
       { provide: HomeService, useValue: home },
       { provide: CommonProvider, useValue: common },

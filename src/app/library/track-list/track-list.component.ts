@@ -28,6 +28,9 @@ const ROW_GLYPHS = {
  * description where a lesson has them, add to playlist, the size, and the actions uncovered by
  * sliding a row sideways. A long list is drawn a batch of rows per frame. The screen that owns the `TrackList`
  * decides what each tap does; aborting and deleting a download are the same everywhere.
+ *
+ * Every control of a row is named after the lesson it acts on ("Add to playlist Duty of Care").
+ * The names are interpolations, which build their text only when the title changes.
  */
 @Component({
   selector: 'app-track-list',

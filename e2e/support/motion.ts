@@ -1,0 +1,39 @@
+import { Locator, Page } from '@playwright/test';
+
+import { browseBar } from './library';
+
+// a carousel rests 3 s on a card, and a move takes 0.7 s
+export const LONGER_THAN_A_REST_MS = 5000;
+
+export function carousel(page: Page, bar = 1): Locator {
+  return browseBar(page, bar).locator('swiper-container');
+}
+
+/** The card the carousel of a bar shows first. */
+export function cardIndex(page: Page, bar = 1): Promise<number> {
+  return carousel(page, bar).evaluate(
+    (element) => (element as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex,
+  );
+}
+
+/** The moving text of the announcement strip. */
+export function announcementLine(page: Page): Locator {
+  return page.locator('.announcement app-scrolling-line');
+}
+
+/** Where the announcement's text stands, in pixels from the page's left edge. */
+export async function announcementLeft(page: Page): Promise<number> {
+  return (await announcementLine(page).locator('.line').boundingBox())?.x ?? NaN;
+}
+
+/** The control that pauses and plays every carousel and moving line. */
+export function motionToggle(page: Page, name: 'Pause animations' | 'Play animations'): Locator {
+  return page.getByRole('button', { name, exact: true });
+}
+
+/** Whether the whole of `inner` is inside `outer` on the screen. */
+export async function isWithin(inner: Locator, outer: Locator): Promise<boolean> {
+  const [a, b] = [await inner.boundingBox(), await outer.boundingBox()];
+  if (!a || !b) return false;
+  return a.x >= b.x - 1 && a.x + a.width <= b.x + b.width + 1;
+}
