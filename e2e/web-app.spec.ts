@@ -88,8 +88,8 @@ test.describe('with no network', () => {
     const bar = browseBar(page, 1);
     await openCategory(bar, CORE_BREATHING);
     const row = trackRow(bar, LESSON);
-    await rowButton(row, 'Download').click();
-    await expect(rowButton(row, 'Remove download')).toBeVisible();
+    await rowButton(row, 'Download', LESSON).click();
+    await expect(rowButton(row, 'Remove download', LESSON)).toBeVisible();
     // listened to once, so that the player takes the lesson up from its file at the next start
     await tabButton(page, 'downloads').click();
     const downloads = page.locator('app-downloads');

@@ -26,20 +26,23 @@ export class DemoBackend {
     private readonly dataDir: string,
   ) {}
 
-  /** `settings` are further settings of the backend, such as another `WEB_ROOT`. */
-  static async start(port: number, settings: Record<string, string> = {}): Promise<DemoBackend> {
+  /**
+   * Starts a backend on a port the system picks, so that test runs side by side never meet;
+   * `settings` are further settings of the backend, such as another `WEB_ROOT`.
+   */
+  static async start(settings: Record<string, string> = {}): Promise<DemoBackend> {
     const dataDir = mkdtempSync(join(tmpdir(), 'korvane-e2e-'));
     const child = spawn(process.execPath, ['server/dist/main.js'], {
       env: {
         ...process.env,
         ...settings,
-        PORT: String(port),
+        PORT: '0',
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
       },
-      stdio: ['ignore', 'ignore', 'inherit'],
+      stdio: ['ignore', 'pipe', 'inherit'],
     });
-    const backend = new DemoBackend(`http://127.0.0.1:${port}`, child, dataDir);
+    const backend = new DemoBackend(await listeningAddress(child), child, dataDir);
     await backend.waitUntilUp();
     return backend;
   }
@@ -96,4 +99,23 @@ export class DemoBackend {
     }
     throw new Error('The demo backend did not start within 60 s');
   }
+}
+
+/** The address the backend reports once it listens; the rest of its output is dropped. */
+function listeningAddress(child: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const address = /listening on (http:\/\/[^\s]+)/.exec(output)?.[1];
+      if (address === undefined) return;
+      child.stdout?.off('data', onData);
+      child.stdout?.resume();
+      child.off('exit', onExit);
+      resolve(address);
+    };
+    const onExit = () => reject(new Error('The demo backend exited at start'));
+    child.stdout?.on('data', onData);
+    child.once('exit', onExit);
+  });
 }

@@ -15,9 +15,8 @@ interface WorkerFixtures {
 export const test = base.extend<{ resetBackend: void; noPageErrors: void }, WorkerFixtures>({
   backend: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
-    async ({}, use, workerInfo) => {
-      const portBase = Number(process.env['E2E_PORT_BASE'] ?? 8300);
-      const backend = await DemoBackend.start(portBase + workerInfo.parallelIndex);
+    async ({}, use) => {
+      const backend = await DemoBackend.start();
       await use(backend);
       await backend.stop();
     },

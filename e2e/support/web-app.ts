@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -87,7 +86,7 @@ export class DeployedApp {
   static async start(): Promise<DeployedApp> {
     const folder = mkdtempSync(join(tmpdir(), 'korvane-deployed-'));
     cpSync(BUILD, folder, { recursive: true });
-    const backend = await DemoBackend.start(await freePort(), { WEB_ROOT: folder });
+    const backend = await DemoBackend.start({ WEB_ROOT: folder });
     return new DeployedApp(folder, backend);
   }
 
@@ -129,16 +128,4 @@ export function runningBuild(page: Page): Promise<string | null> {
   return page.evaluate(
     () => document.querySelector('meta[name="app-build"]')?.getAttribute('content') ?? null,
   );
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
 }
