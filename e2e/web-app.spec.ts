@@ -108,6 +108,9 @@ test.describe('with no network', () => {
     expect(await page.evaluate(ping)).toBe('no network');
 
     await page.goto('/'); // where the installed app opens
+    // the offline screen says why, and no "Server not responding" opens above it
+    await expect(errorPage(page).getByRole('heading')).toHaveText('It seems you are offline');
+    await expect(errorPage(page)).toHaveCount(1);
     await errorPage(page).getByRole('button', { name: 'Go to downloads' }).click();
     await downloads.getByRole('button', { name: LESSON, exact: true }).click();
     await expectTitle(page, LESSON);

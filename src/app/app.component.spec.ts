@@ -33,12 +33,18 @@ const DEVICE = {
 /** Start-up facilities that can be made to fail. */
 type Facility = 'version' | 'device' | 'statusBar' | 'splash' | 'headset' | 'ready';
 
-function setUp(options: { token?: string; activeTab?: string; failing?: Facility[] } = {}) {
+function setUp(
+  options: { token?: string; activeTab?: string; failing?: Facility[]; offline?: boolean } = {},
+) {
   const fails = (facility: Facility) => options.failing?.includes(facility) ?? false;
   const broken = (facility: Facility) => () => Promise.reject(new Error(`${facility} failed`));
   const steps: string[] = [];
   const written: [string, string][] = [];
-  const network = { onDisconnect: new Subject<void>(), onConnect: new Subject<void>() };
+  const network = {
+    onDisconnect: new Subject<void>(),
+    onConnect: new Subject<void>(),
+    isConnected: async () => !options.offline,
+  };
   const resume = new Subject<void>();
   let headsetHandler: (event: string) => void = () => undefined;
   const common = {
@@ -240,6 +246,28 @@ describe('AppComponent', () => {
         'light status bar',
         'hide splash',
       ]);
+    });
+
+    it.each([
+      ['home', ['stopPlayerEvent', 'open NetworkConnection', 'disableControl:true']],
+      ['downloads', ['stopPlayerEvent', 'connectionLostEvent', 'disableControl:true']],
+    ])(
+      'without a network on the %s tab reacts as to a loss once the first screen is up',
+      async (activeTab, expected) => {
+        const { showFirstScreen, steps, settle } = setUp({ activeTab, offline: true });
+        await settle();
+        steps.length = 0;
+        showFirstScreen();
+        await settle();
+        expect(steps).toEqual(expected);
+      },
+    );
+
+    it('with a network opens no offline screen', async () => {
+      const { showFirstScreen, errorPage, settle } = setUp();
+      showFirstScreen();
+      await settle();
+      expect(errorPage.open).not.toHaveBeenCalled();
     });
 
     it('carries on when the analytics service fails to start', async () => {

@@ -104,10 +104,14 @@ export class AppComponent {
         if (event === 'headsetRemoved') this.player.removeHeadsetEvent.next();
       }),
     );
-    // what must still open after the network is lost is fetched once the first screen is up
-    void this.firstScreen.shown.then(() => {
+    void this.firstScreen.shown.then(async () => {
+      // what must still open after the network is lost is fetched once the first screen is up
       void this.overlays.preload();
       void this.errorPage.preload();
+      // a start without a network is a loss like any other, once the screen knows its tab
+      await this.step('network state', async () => {
+        if (!(await this.network.isConnected())) await this.onNetworkLost();
+      });
     });
   }
 

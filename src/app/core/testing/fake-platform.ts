@@ -16,6 +16,7 @@ import { FileTransferAdapter } from '../platform/file-transfer.adapter';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { LockScreenControlsAdapter } from '../platform/lock-screen-controls.adapter';
 import { MediaPlayerAdapter } from '../platform/media-player.adapter';
+import { NetworkStatusAdapter } from '../platform/network-status.adapter';
 import { SecretStorage } from '../platform/secret-storage.adapter';
 import { UserInfo } from '../records';
 import { FakeFileSystem } from './fake-file-system';
@@ -65,6 +66,13 @@ export class PlatformFakes {
     osVersion: '1',
     manufacturer: 'Test',
   };
+  /** Connected unless a test takes the network away (`network.connected = false`). */
+  readonly network = {
+    connected: true,
+    onDisconnect: new Subject<void>(),
+    onConnect: new Subject<void>(),
+    isConnected: async () => this.network.connected,
+  };
   readonly resume = new Subject<void>();
   /** The app goes to the background. */
   readonly pause = new Subject<void>();
@@ -100,6 +108,7 @@ export function provideFakePlatform(fakes = new PlatformFakes()): Provider[] {
     { provide: LockScreenControlsAdapter, useValue: fakes.lockScreen },
     { provide: AnalyticsService, useValue: fakes.analytics },
     { provide: BrowserAdapter, useValue: fakes.browser },
+    { provide: NetworkStatusAdapter, useValue: fakes.network },
     { provide: CustomHttp, useValue: fakes.http },
     {
       provide: AppVersionAdapter,
