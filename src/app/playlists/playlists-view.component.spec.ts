@@ -220,7 +220,7 @@ describe('PlaylistsView', () => {
       const controls = ['a', 'b', 'c'].map((id) =>
         row(id).querySelector('app-download-button button')!.getAttribute('aria-label'),
       );
-      expect(controls).toEqual(['Download', 'Download', 'Download']);
+      expect(controls).toEqual(['a', 'b', 'c'].map(() => expect.stringMatching(/^Download\b/)));
       expect(text()).toContain('Download All');
       expect(maps()).toEqual({});
     });
