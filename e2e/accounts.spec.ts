@@ -256,6 +256,44 @@ test.describe('a forgotten password', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
+  for (const row of [
+    {
+      who: 'a member',
+      user: MEMBER,
+      screen: 'app-login-with-temp-code',
+      fields: (code: string) => [['temporary code', code]],
+    },
+    {
+      who: 'a free user',
+      user: FREE_USER,
+      screen: 'app-new-password',
+      fields: (code: string) => [
+        ['enter code', code],
+        ['enter new password', 'typed-only pass'],
+        ['confirm password', 'typed-only pass'],
+      ],
+    },
+  ]) {
+    test(`${row.who} asks for a code and signs in with it by Enter alone`, async ({
+      page,
+      backend,
+    }) => {
+      await page.goto('/forgot-password;defaultHref=login');
+      const forgot = screen(page, 'app-forgot-password');
+      await forgot.getByLabel('email/membersite username').fill(row.user.username);
+      await forgot.getByLabel('email/membersite username').press('Enter');
+
+      const next = screen(page, row.screen);
+      await expect(next.getByLabel('email/membersite username')).toHaveValue(row.user.username);
+      const fields = row.fields(await latestCode(backend, row.user.email));
+      for (const [label, value] of fields) {
+        await next.getByLabel(label, { exact: true }).fill(value);
+      }
+      await next.getByLabel(fields.at(-1)![0], { exact: true }).press('Enter');
+      await expectSignedInAtHome(page, row.user.email);
+    });
+  }
+
   test('a free user sets a new password: the old one is refused, the new one works', async ({
     page,
     backend,

@@ -94,14 +94,18 @@ export class PlayerEngine {
     await this.restorePosition(load);
   }
 
-  /** Loads a lesson the member asked for and starts it at the chosen speed; the last one wins. */
-  async setNewTrack(track: MediaItem): Promise<void> {
+  /**
+   * Loads a lesson the member asked for and starts it at the chosen speed; the last one wins:
+   * false when a newer request took over meanwhile.
+   */
+  async setNewTrack(track: MediaItem): Promise<boolean> {
     const load = this.beginLoad(track);
-    if (!(await this.setAudioURL(track, load))) return;
+    if (!(await this.setAudioURL(track, load))) return false;
     this.playReport.captureMixPanelEvent(track, this.state.currentAudioDuration());
     this.setMode('lesson');
     this.playMedia();
     this.playerService.updatePlayer((record) => (record.currentTrack = track));
+    return true;
   }
 
   /**

@@ -107,9 +107,9 @@ export class PlayerNavigation {
     await this.play(track);
   }
 
+  /** The lists highlight the lesson only if no newer request replaced it while it loaded. */
   private async play(track: MediaItem): Promise<void> {
-    await this.engine.setNewTrack(track);
-    this.home.changeActiveAudio.next(track);
+    if (await this.engine.setNewTrack(track)) this.home.changeActiveAudio.next(track);
   }
 
   private queue(): MediaItem[] | undefined {

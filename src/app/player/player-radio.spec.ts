@@ -1,7 +1,6 @@
 import './testing/inert-player-elements';
 
 import { RadioItem } from '../core/records';
-import { FakeMediaObject } from '../core/testing/fake-media-player';
 import { PlayerHarness, lesson, settle, startPlayer } from './testing/player-harness';
 
 /** Three items of 60 s from `from` on the server clock. */
@@ -73,6 +72,23 @@ describe('PlayerComponent radio', () => {
     expect(player.media.current.calls).toContain('seekTo 31000');
   });
 
+  it('entered with an empty schedule shows the pause button and plays nothing', async () => {
+    const player = await startPlayer();
+    const queue = [lesson(1)];
+    await player.request(queue[0], queue);
+    await player.listen(3);
+    const created = player.media.created.length;
+    player.service.startRadio.next({ audios: [], type: 'daily' });
+    await settle();
+
+    expect(player.store.get('isRadioPlayer')).toBe('Y');
+    expect(player.engine.view.mode()).toBe('radio');
+    expect(player.textButton('Pause radio')).toBeDefined();
+    expect(player.engine.view.radioTitle()).toBe('<No content>');
+    expect(player.media.created).toHaveLength(created);
+    expect(player.media.created.some((media) => media.playing)).toBe(false);
+  });
+
   it('moves on by title at the end of an item, and shows "<No content>" after the last', async () => {
     const player = await startPlayer();
     answerRadio(player, schedule(now() - 150));
@@ -85,6 +101,20 @@ describe('PlayerComponent radio', () => {
     expect(player.engine.view.radioTitle()).toBe('<No content>');
     expect(player.engine.view.radioSubTitle()).toBe('<No content>');
     expect(player.labels()).toEqual(['00:00:00', '00:00:00']);
+  });
+
+  it('an item that ends with no schedule kept asks the member to start the radio again', async () => {
+    const player = await startPlayer();
+    answerRadio(player, schedule(now() - 10));
+    await player.trigger.start();
+    await player.listen(2);
+    const created = player.media.created.length;
+    player.store.entries.delete('radio');
+
+    player.media.current.finish();
+    await settle();
+    expect(player.toast).toHaveBeenCalledWith('Something went wrong..Please start the radio again');
+    expect(player.media.created).toHaveLength(created);
   });
 
   it.each([
@@ -120,6 +150,31 @@ describe('PlayerComponent radio', () => {
     await player.listen(25);
     expect(player.record()).toBeNull();
     expect(player.media.current.calls).not.toContain('setRate 2');
+  });
+
+  it('on the lock screen, play joins the programme anew and the lesson buttons do nothing', async () => {
+    const player = await startPlayer();
+    answerRadio(player, schedule(now() - 10));
+    await player.trigger.start();
+    await player.listen(2);
+    player.lockScreen.press('music-controls-pause');
+    const paused = player.media.current;
+    for (const message of ['music-controls-next', 'music-controls-skip-forward']) {
+      player.lockScreen.press(message);
+    }
+    player.lockScreen.press('music-controls-seek-to', { position: 50 });
+    await settle();
+    expect(player.media.current).toBe(paused);
+    expect(paused.calls.filter((call) => call.startsWith('seekTo'))).toHaveLength(1);
+
+    const requests = player.http.get.mock.calls.length;
+    player.lockScreen.press('music-controls-play');
+    await settle();
+    expect(player.http.get.mock.calls.length).toBe(requests + 2);
+    expect(player.media.current).not.toBe(paused);
+    expect(player.media.current.src).toBe('https://radio.test/0.mp3');
+    expect(player.media.current.playing).toBe(true);
+    expect(player.textButton('Pause radio')).toBeDefined();
   });
 
   it('"Play radio" blanks the view and joins the programme anew', async () => {
@@ -171,12 +226,40 @@ describe('PlayerComponent radio', () => {
     const player = await startPlayer();
     answerRadio(player, schedule(now() - 10));
     await player.trigger.start();
-    await settle();
+    await player.listen(2);
+    const radioStream = player.media.current;
     const queue = [lesson(1)];
     await player.request(queue[0], queue);
     expect(player.store.get('isRadioPlayer')).toBe('N');
     expect(player.engine.view.mode()).toBe('lesson');
     expect(player.media.current.src).toBe(queue[0].url);
-    expect(FakeMediaObject).toBeDefined();
+    expect(player.media.current.playing).toBe(true);
+    // the stream is released, and the lock screen offers the lesson controls again
+    expect(radioStream.released).toBe(true);
+    expect(player.lockScreen.created.at(-1)).toMatchObject({
+      track: 'Lesson 1',
+      hasNext: true,
+      hasSkipForward: true,
+      hasScrubbing: true,
+    });
+  });
+
+  it('a restart in radio mode comes back in lesson mode, with the lesson paused where it was', async () => {
+    const player = await startPlayer();
+    const queue = [lesson(1), lesson(2)];
+    await player.request(queue[1], queue);
+    await player.listen(12);
+    answerRadio(player, schedule(now() - 10));
+    await player.trigger.start();
+    await player.listen(2);
+    expect(player.store.get('isRadioPlayer')).toBe('Y');
+
+    const next = await player.restart();
+    expect(next.store.get('isRadioPlayer')).toBe('N');
+    expect(next.engine.view.mode()).toBe('lesson');
+    expect(next.media.created.map((media) => media.src)).toEqual([queue[1].url]);
+    expect(next.media.current.playing).toBe(false);
+    expect(next.labels()[0]).toBe('00:00:12');
+    expect(next.engine.view.showPlayIcon()).toBe(true);
   });
 });

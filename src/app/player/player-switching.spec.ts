@@ -36,21 +36,68 @@ describe('PlayerComponent switching and saving', () => {
       expect(player.engine.view.currentTrack()?._id).toBe('a2');
       expect(player.record()?.currentTrack?._id).toBe('a2');
     });
+
+    it.each([
+      [
+        'next on the lock screen, twice',
+        (player: Player) => player.lockScreen.press('music-controls-next'),
+        (player: Player) => player.lockScreen.press('music-controls-next'),
+        ['a3'],
+      ],
+      [
+        // the list highlights its own row
+        'a list tap during the advance at the end of a lesson',
+        (player: Player) => player.media.current.finish(),
+        (player: Player) => player.service.trackChange.next({ audio: QUEUE[2], playlist: QUEUE }),
+        [],
+      ],
+    ])('end with the lesson asked for last after %s', async (_case, first, second, announced) => {
+      const player = await startPlayer();
+      await player.request(QUEUE[0], QUEUE);
+      await player.listen(3);
+      // the second lesson is downloaded, and its file is slow to open
+      player.store.entries.set('user-1', registryOf('a2'));
+      let openFile: (url: string) => void = () => undefined;
+      vi.spyOn(FakeFileSystem.prototype, 'getPlayableUrl').mockImplementationOnce(
+        () => new Promise((resolve) => (openFile = resolve)),
+      );
+      const highlights = player.activeAudio.length;
+      first(player);
+      await settle();
+      expect(player.engine.view.currentTrack()?._id).toBe('a2');
+      second(player);
+      await settle();
+      openFile('blob:user-1/a2.mp3');
+      await player.listen(2);
+
+      expect(player.media.current.src).toBe(QUEUE[2].url);
+      expect(player.media.created.filter((media) => media.playing)).toHaveLength(1);
+      expect(player.engine.view.currentTrack()?._id).toBe('a3');
+      expect(player.record()?.currentTrack?._id).toBe('a3');
+      // the lists are never told to highlight the lesson that was replaced
+      expect(player.activeAudio.slice(highlights).map((item) => item?._id)).toEqual(announced);
+    });
   });
 
   describe('the saved position', () => {
     it.each([
-      ['a pause', (player: Player) => player.button('Pause')?.click()],
-      ['the app going to the background', (player: Player) => player.fakes.pause.next()],
-      ['a skip', (player: Player) => player.button('Forward 30 seconds')?.click()],
-    ])('is written at %s, in the same record', async (_case, act) => {
+      ['a pause', (player: Player) => player.button('Pause')?.click(), 4],
+      ['the app going to the background', (player: Player) => player.fakes.pause.next(), 4],
+      ['a skip', (player: Player) => player.button('Forward 30 seconds')?.click(), 34],
+      ['a seek on the progress bar', (player: Player) => moveProgressBar(player, 120), 120],
+      [
+        'a seek on the lock screen',
+        (player: Player) => player.lockScreen.press('music-controls-seek-to', { position: 150 }),
+        150,
+      ],
+    ])('is written at %s, in the same record', async (_case, act, position) => {
       const player = await startPlayer();
       await player.request(QUEUE[0], QUEUE);
       await player.listen(4);
       act(player);
+      // no progress tick runs meanwhile: the action itself wrote the position
       await settle();
-      const saved = player.record()?.currentTrackProgress ?? 0;
-      expect(saved).toBeGreaterThanOrEqual(4);
+      expect(player.record()?.currentTrackProgress).toBe(position);
       expect(player.record()?.currentTrack?._id).toBe('a1');
       expect(player.record()?.playlist).toHaveLength(3);
     });
@@ -110,3 +157,9 @@ describe('PlayerComponent switching and saving', () => {
 });
 
 type Player = Awaited<ReturnType<typeof startPlayer>>;
+
+/** The member lets go of the progress bar's knob at `seconds`. */
+function moveProgressBar(player: Player, seconds: number): void {
+  const range = player.view().querySelector('ion-range[aria-label="Position"]');
+  range?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: seconds } }));
+}

@@ -200,6 +200,36 @@ describe('PlaylistsView', () => {
     });
   });
 
+  describe('downloading the playlist', () => {
+    it('"Downloading" aborts every download of the open playlist, and only those', async () => {
+      const { open, click, common, row, text, fakes, maps } = await setUpView({
+        server: twoLists,
+      });
+      void common.downloadCurrentTrack(lesson('elsewhere'));
+      await open('Morning');
+      await click('Download All');
+      expect(text()).toContain('Downloading');
+      await click('Cancel all downloads');
+
+      const aborted = fakes.transfers.downloads.map((d) => [
+        d.filePath.replace(/.*\/(\w+)\.mp3$/, '$1'),
+        d.aborted,
+      ]);
+      expect(aborted).toEqual([
+        ['elsewhere', false],
+        ['a', true],
+        ['b', true],
+        ['c', true],
+      ]);
+      const controls = ['a', 'b', 'c'].map((id) =>
+        row(id).querySelector('app-download-button button')!.getAttribute('aria-label'),
+      );
+      expect(controls).toEqual(['a', 'b', 'c'].map(() => expect.stringMatching(/^Download\b/)));
+      expect(text()).toContain('Download All');
+      expect(maps()).toEqual({});
+    });
+  });
+
   describe('a write the server does not count as done', () => {
     it.each([
       { case: 'a removal counting 0', path: 'playlist/p1', reply: { removedCount: 0 } },

@@ -1,4 +1,4 @@
-import { FREE_USER } from '../core/testing/users';
+import { FREE_USER, MEMBER } from '../core/testing/users';
 import { FakePlaylistServer, lesson } from './playlists-test-bed';
 import { LOCKED, setUpView } from './playlists-view-test-bed';
 
@@ -70,25 +70,44 @@ describe('PlaylistsView and the downloads registry', () => {
     expect(text()).toContain('Download All');
   });
 
-  it('a free member\'s "Download All" skips what is locked or may not be downloaded', async () => {
-    const { open, click, fakes, maps } = await setUpView({
+  it.each([
+    {
+      who: 'a free member',
       user: FREE_USER,
-      server: (s) =>
-        s.add('p1', 'Mixed', [
-          lesson('free'),
-          lesson('locked', LOCKED),
-          lesson('members', { isContentDisabled: true }),
-          lesson('kept', { isDownloadDisabled: true }),
-          lesson('owned', { isContentDisabled: true }),
-        ]),
-      downloaded: { owned: {} },
-    });
-    await open('Mixed');
-    await click('Download All');
-    expect(fakes.transfers.downloads.map((d) => d.filePath)).toEqual(['mem:/user-1/free.mp3']);
-    // a lesson this user may no longer play is not filed under the playlist either
-    expect(maps()).toEqual({ owned: {} });
-  });
+      started: ['free'],
+      // a lesson this user may no longer play is not filed under the playlist either
+      filed: { owned: {} },
+    },
+    {
+      who: 'a member',
+      user: MEMBER,
+      started: ['free', 'locked', 'members'],
+      filed: { owned: { p1: 'Mixed' } },
+    },
+  ])(
+    '"Download All" of $who skips what is locked for them or may not be downloaded',
+    async (row) => {
+      const { open, click, fakes, maps } = await setUpView({
+        user: row.user,
+        server: (s) =>
+          s.add('p1', 'Mixed', [
+            lesson('free'),
+            lesson('locked', LOCKED),
+            lesson('members', { isContentDisabled: true }),
+            lesson('kept', { isDownloadDisabled: true }),
+            lesson('owned', { isContentDisabled: true }),
+          ]),
+        downloaded: { owned: {} },
+      });
+      await open('Mixed');
+      await click('Download All');
+      const started = fakes.transfers.downloads.map((d) =>
+        d.filePath.replace(/.*\/(\w+)\.mp3$/, '$1'),
+      );
+      expect(started).toEqual(row.started);
+      expect(maps()).toEqual(row.filed);
+    },
+  );
 
   it('"Remove from playlist" takes the playlist out of the lesson\'s map; the file stays', async () => {
     const { open, click, row, rowIds, maps, server, fakes } = await setUpView({

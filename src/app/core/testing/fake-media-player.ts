@@ -70,9 +70,11 @@ export class FakeMediaObject implements MediaObject {
     this.callbacks.onError({ code });
   }
 
+  /** Silences it too, as releasing the element does. */
   release(): void {
     this.calls.push('release');
     this.released = true;
+    this.playing = false;
   }
 
   seekTo(milliseconds: number): void {

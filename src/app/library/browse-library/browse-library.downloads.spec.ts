@@ -1,4 +1,10 @@
+import '../../player/testing/inert-player-elements';
+
+import { TestBed } from '@angular/core/testing';
+
 import { MediaItem } from '../../core/records';
+import { platformFakes } from '../../core/testing/fake-platform';
+import { PlayerComponent } from '../../player/player.component';
 import { flagsOf, lesson, openList, registry, user } from './bar-test-bed';
 
 const DOWNLOADED = [false, false, true];
@@ -66,6 +72,32 @@ describe('BrowseLibraryComponent downloads', () => {
     bar.setAudioConfig(reopened);
     fixture.detectChanges();
     expect(reopened[0]!.downloadPercent).toBe(42);
+  });
+
+  it('a row keeps its spinner and percent while the player plays its lesson from the stream', async () => {
+    const items = [lesson('a'), lesson('b')];
+    const { control, row, transfers, fixture, redraw } = await openDownloadList(items);
+    const fakes = platformFakes();
+    fakes.signIn();
+    // the real player, which is handed the very lesson object that the row shows
+    const player = TestBed.createComponent(PlayerComponent);
+    player.detectChanges();
+    control('a', 'Download')!.click();
+    await redraw();
+    const download = transfers.to('user-1/a.mp3')!;
+    download.progress(420, 1000);
+    await redraw();
+
+    row('a').querySelector<HTMLButtonElement>('.track-title')!.click();
+    await redraw();
+    expect(fakes.media.current.src).toBe('https://media.test/a.mp3');
+    expect(row('a').getAttribute('aria-current')).toBe('true');
+    expect(control('a', 'Cancel download')!.textContent?.trim()).toBe('42%');
+    download.progress(600, 1000);
+    await fixture.whenStable();
+    expect(control('a', 'Cancel download')!.textContent?.trim()).toBe('60%');
+    expect(flagsOf(items[0]!)).toEqual(DOWNLOADING);
+    player.destroy();
   });
 
   it('deleting every download leaves the spinner of a download under way', async () => {

@@ -1,5 +1,6 @@
 import { EVENTS, FIELDS } from '../../core/analytics/events';
 import { MediaItem, UserInfo } from '../../core/records';
+import { platformFakes } from '../../core/testing/fake-platform';
 import { LOCKED, flagsOf, lesson, openList, registry, user } from './bar-test-bed';
 
 describe('BrowseLibraryComponent track list', () => {
@@ -112,6 +113,15 @@ describe('BrowseLibraryComponent track list', () => {
         [false, false],
         [true, true],
       ]);
+    });
+
+    it('"Add to playlist" opens the playlist picker for that lesson', async () => {
+      const { element, bar } = await openList([lesson('a'), lesson('b')]);
+      const { modals } = platformFakes();
+      addButton(element.querySelectorAll('.track')[1]!)!.click();
+      await vi.waitFor(() => expect(modals.shown()).toHaveLength(1));
+      const props = modals.created[0]!.options['componentProps'] as { audioTrack: unknown };
+      expect(props.audioTrack).toBe(bar.audioList[1]);
     });
 
     it('offers the reference link and the description only where the lesson has them', async () => {

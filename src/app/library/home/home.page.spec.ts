@@ -3,8 +3,10 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 
+import { environment } from '../../../environments/environment';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { EVENTS, FIELDS } from '../../core/analytics/events';
+import { BUILD_SETTINGS } from '../../core/build-settings';
 import { CommonProvider } from '../../core/common.provider';
 import { OverlayControllers } from '../../core/overlay-controllers';
 import { BrowserAdapter } from '../../core/platform/browser.adapter';
@@ -42,7 +44,9 @@ const UPDATE = {
   popUpURL: 'https://store.test/app',
 };
 
-function setUp(options: { token?: boolean; entries?: Record<string, string> } = {}) {
+function setUp(
+  options: { token?: boolean; entries?: Record<string, string>; showRadio?: boolean } = {},
+) {
   const entries = new Map(Object.entries(options.entries ?? {}));
   if (options.token ?? true) entries.set('token', 'secret');
   const steps: string[] = [];
@@ -85,6 +89,10 @@ function setUp(options: { token?: boolean; entries?: Record<string, string> } = 
       { provide: StandardTimeoutReaction, useValue: timeoutReaction },
       { provide: NavController, useValue: navController },
       { provide: RadioTrigger, useValue: radio },
+      {
+        provide: BUILD_SETTINGS,
+        useValue: { ...environment, showRadio: options.showRadio ?? true },
+      },
     ],
   });
   const fixture = TestBed.createComponent(HomePage);
@@ -201,6 +209,14 @@ describe('HomePage', () => {
     );
     entry?.click();
     expect(radio.start).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers no radio when the radio is switched off, and the library shows as before', async () => {
+    const { fixture, element } = setUp({ showRadio: false });
+    await loaded(fixture);
+    expect(element.querySelector('.radio-entry')).toBeNull();
+    expect(element.textContent).not.toContain('Radio');
+    expect(element.querySelector('h2')?.textContent).toBe('BROWSE LIBRARY');
   });
 
   describe('a reply of the wrong shape', () => {
