@@ -1,56 +1,91 @@
-import { RowGrowth } from './row-growth';
+import { Frames, RowGrowth } from './row-growth';
 
-describe('RowGrowth', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] }));
-  afterEach(() => vi.useRealTimers());
+/** Frames that come when the test says, at the times it gives. */
+class TestFrames implements Frames {
+  private next: ((time: number) => void) | undefined;
+  private ids = 0;
 
-  function grow(total: number) {
-    const list = { total };
-    const redraws: number[] = [];
-    const rows = new RowGrowth(() => list.total);
-    /** Lets a frame pass and records the rows drawn when it drew more. */
-    const frame = () => {
-      const before = rows.shown();
-      vi.advanceTimersToNextFrame();
-      if (rows.shown() !== before) redraws.push(rows.shown());
-    };
-    return { rows, list, redraws, frame };
+  request(callback: (time: number) => void): number {
+    this.next = callback;
+    return ++this.ids;
   }
 
+  cancel(): void {
+    this.next = undefined;
+  }
+
+  get pending(): boolean {
+    return this.next !== undefined;
+  }
+
+  /** Lets a frame come at `time`, if one was asked for. */
+  at(time: number): void {
+    const callback = this.next;
+    this.next = undefined;
+    callback?.(time);
+  }
+}
+
+function grow(total: number) {
+  const list = { total };
+  const frames = new TestFrames();
+  const rows = new RowGrowth(() => list.total, frames);
+  /** Frames at the given times; the rows drawn after each. */
+  const run = (times: number[]) =>
+    times.map((time) => {
+      frames.at(time);
+      return rows.shown();
+    });
+  return { rows, list, frames, run };
+}
+
+describe('RowGrowth', () => {
   it('draws a short list whole at once, with no frame asked for', () => {
-    const { rows, redraws } = grow(12);
+    const { rows, frames } = grow(12);
     rows.start();
     expect(rows.shown()).toBe(12);
-    expect(vi.getTimerCount()).toBe(0);
-    expect(redraws).toEqual([]);
+    expect(frames.pending).toBe(false);
   });
 
-  it('draws a long list a batch per frame until every row is there, then rests', () => {
-    const { rows, redraws, frame } = grow(200);
+  it.each([
+    // quick frames: the batch doubles from 20 after the first frame
+    ['quick', [0, 16, 32, 48, 64], [44, 84, 164, 324, 644]],
+    // slow frames: the batch halves, down to 5 rows
+    ['slow', [0, 60, 120, 180, 240, 300], [44, 54, 59, 64, 69, 74]],
+    // a frame between the two keeps the batch as it is
+    ['steady', [0, 25, 50, 75], [44, 64, 84, 104]],
+  ])('draws a long list in batches that follow %s frames', (_pace, times, drawn) => {
+    const { rows, run } = grow(2000);
     rows.start();
-    expect(rows.shown()).toBe(40);
-    for (let n = 0; n < 5; n++) frame();
-    expect(redraws).toEqual([100, 160, 200]);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(rows.shown()).toBe(24);
+    expect(run(times)).toEqual(drawn);
+  });
+
+  it('stops asking for frames once every row is there', () => {
+    const { rows, frames, run } = grow(100);
+    rows.start();
+    expect(run([0, 16, 32])).toEqual([44, 84, 100]);
+    expect(frames.pending).toBe(false);
   });
 
   it('follows a list that changes while it grows, and starts over for a new list', () => {
-    const { rows, list, redraws, frame } = grow(200);
+    const { rows, list, run } = grow(200);
     rows.start();
-    frame();
-    list.total = 120;
-    frame();
-    expect(redraws).toEqual([100, 120]);
+    run([0]);
+    list.total = 50;
+    expect(run([16])).toEqual([50]);
     list.total = 500;
     rows.start();
-    expect(rows.shown()).toBe(40);
+    expect(rows.shown()).toBe(24);
+    // a new list starts from the first batch again
+    expect(run([100, 116])).toEqual([44, 84]);
   });
 
   it('stops drawing when told', () => {
-    const { rows, redraws, frame } = grow(200);
+    const { rows, frames } = grow(200);
     rows.start();
     rows.stop();
-    frame();
-    expect(redraws).toEqual([]);
+    expect(frames.pending).toBe(false);
+    expect(rows.shown()).toBe(24);
   });
 });

@@ -1,4 +1,4 @@
-import { computed, inject, signal } from '@angular/core';
+import { Signal, WritableSignal, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { CommonProvider } from '../../core/common.provider';
@@ -16,29 +16,27 @@ export type DownloadAllState = 'downloadAll' | 'downloading' | 'none';
  * The lessons one screen lists, with the display flags kept on them: the download state of each,
  * which is locked for this user, and which one the player plays. It follows the download channels
  * and the player's lesson changes for as long as its screen lives; create it where `inject()`
- * works. Screens change the flags only through it, so that the rows are drawn again.
+ * works. Screens change the flags only through it, so that the rows of the lessons whose flags
+ * changed, and only those, are drawn again.
  */
 export class TrackList {
   private readonly common = inject(CommonProvider);
   private readonly storage = inject(StorageProvider);
   private readonly player = inject(PlayerService);
 
-  private list: MediaItem[] = [];
   /** Lessons whose play and add controls are locked for this user. */
   private locked = new WeakSet<MediaItem>();
   /** Lessons whose download button is disabled for this user. */
   private downloadLocked = new WeakSet<MediaItem>();
-  private readonly revision = signal(0);
+  private readonly listed = signal<MediaItem[]>([], { equal: () => false });
+  /** One counter per lesson: its row is drawn again when it moves. */
+  private readonly revisions = new WeakMap<MediaItem, WritableSignal<number>>();
+  /** Moves with every flag of every lesson, for what sums up the whole list. */
+  private readonly anyFlag = signal(0);
   private readonly filled = signal(0);
 
-  /** The listed lessons; read again after every change of the list or of a flag. */
-  readonly items = computed(
-    () => {
-      this.revision();
-      return this.list;
-    },
-    { equal: () => false },
-  );
+  /** The listed lessons; a new array only when a list is put in, not when a flag changes. */
+  readonly items = this.listed.asReadonly();
   /** Changes whenever a new list is put in: a long list is drawn again a batch at a time. */
   readonly fills = this.filled.asReadonly();
 
@@ -47,6 +45,7 @@ export class TrackList {
    * otherwise "Downloading" shows while some lesson is still downloading.
    */
   readonly downloadAll = computed<DownloadAllState>(() => {
+    this.anyFlag();
     const list = this.items();
     if (list.length === 0) return 'none';
     if (list.some((item) => item.showDownloadIcon)) return 'downloadAll';
@@ -55,8 +54,8 @@ export class TrackList {
 
   constructor() {
     followDownloads(
-      () => this.list,
-      () => this.changed(),
+      () => this.listed(),
+      ({ item }) => this.changed(item),
     );
     inject(HomeService)
       .changeActiveAudio.pipe(takeUntilDestroyed())
@@ -65,14 +64,12 @@ export class TrackList {
 
   /** Empties the list. */
   clear(): void {
-    this.list = [];
-    this.fill();
+    this.fill([]);
   }
 
   /** Puts in `items` as they are, flags and all. */
   replace(items: MediaItem[]): void {
-    this.list = items;
-    this.fill();
+    this.fill(items);
   }
 
   /**
@@ -88,20 +85,26 @@ export class TrackList {
       if (this.common.CheckForDisabled(item, 'download')) this.downloadLocked.add(item);
       if (highlighted) item.active = highlighted.id === item._id;
     }
-    this.list = [...this.list, ...items];
-    this.fill();
+    this.fill([...this.listed(), ...items]);
   }
 
   /** Every listed lesson with this id shows `state`. */
   setState(id: string, state: DownloadState): void {
-    for (const item of this.list) if (item._id === id) setDownloadState(item, state);
-    this.changed();
+    for (const item of this.listed()) {
+      if (item._id !== id) continue;
+      setDownloadState(item, state);
+      this.changed(item);
+    }
   }
 
   /** Highlights the lessons with this id, none for undefined. */
   highlight(id: string | undefined): void {
-    for (const item of this.list) item.active = id !== undefined && item._id === id;
-    this.changed();
+    for (const item of this.listed()) {
+      const active = id !== undefined && item._id === id;
+      const was = item.active === true;
+      item.active = active;
+      if (was !== active) this.changed(item);
+    }
   }
 
   isLocked(item: MediaItem): boolean {
@@ -112,14 +115,25 @@ export class TrackList {
     return this.downloadLocked.has(item);
   }
 
-  /** The flags of some lessons changed in place. */
-  changed(): void {
-    this.revision.update((n) => n + 1);
+  /** Moves when the flags of `item` change in place; its row reads it. */
+  revisionOf(item: MediaItem): Signal<number> {
+    let revision = this.revisions.get(item);
+    if (!revision) {
+      revision = signal(0);
+      this.revisions.set(item, revision);
+    }
+    return revision;
   }
 
-  private fill(): void {
+  /** The flags of `item` changed in place: its row is drawn again. */
+  changed(item: MediaItem): void {
+    this.revisions.get(item)?.update((n) => n + 1);
+    this.anyFlag.update((n) => n + 1);
+  }
+
+  private fill(items: MediaItem[]): void {
+    this.listed.set(items);
     this.filled.update((n) => n + 1);
-    this.changed();
   }
 
   private downloadStateOf(id: string): DownloadState {
