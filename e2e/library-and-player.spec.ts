@@ -7,6 +7,7 @@ import {
   expectTitle,
   playerButton,
   playerStrip,
+  positionSlider,
   seconds,
   timeLabels,
 } from './support/player';
@@ -67,7 +68,7 @@ test.describe('browsing and listening', () => {
       .poll(async () => seconds((await timeLabels(page)).elapsed))
       .toBeLessThan(afterSkip - 20);
 
-    const box = await playerStrip(page).locator('ion-range').boundingBox();
+    const box = await positionSlider(page).boundingBox();
     if (!box) throw new Error('the progress bar is not drawn');
     await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
     await expectElapsedAtLeast(page, 100);

@@ -11,6 +11,11 @@ export function playerButton(page: Page, name: string): Locator {
   return playerStrip(page).locator(`button[aria-label="${name}"]`);
 }
 
+/** The progress bar, a slider named "Position". */
+export function positionSlider(page: Page): Locator {
+  return playerStrip(page).locator('input[type="range"][aria-label="Position"]');
+}
+
 /** The elapsed and total labels, in the order the player shows them. */
 export async function timeLabels(page: Page): Promise<{ elapsed: string; total: string }> {
   const text = (await playerStrip(page).textContent()) ?? '';

@@ -97,6 +97,7 @@ describe('CommonProvider', () => {
         message: 'Failed to save',
         position: 'middle',
         buttons: ok,
+        htmlAttributes: { tabindex: null },
       });
     });
 
@@ -115,6 +116,7 @@ describe('CommonProvider', () => {
         duration: 10000,
         cssClass,
         buttons: ok,
+        htmlAttributes: { tabindex: null },
       });
       expect(toasts.shown()).toHaveLength(1);
     });

@@ -140,7 +140,9 @@ export class CommonProvider {
     await this.present(
       this.overlays
         .toasts()
-        .then((toasts) => toasts.create({ message, position: 'middle', buttons: [ok()] })),
+        .then((toasts) =>
+          toasts.create({ message, position: 'middle', buttons: [ok()], ...IN_TAB_ORDER }),
+        ),
     );
   }
 
@@ -258,14 +260,24 @@ export class CommonProvider {
   }
 
   private async presentTimedToast(message: string, cssClass: string): Promise<void> {
-    const toast = this.overlays
-      .toasts()
-      .then((toasts) =>
-        toasts.create({ message, duration: CONNECTION_TOAST_MS, cssClass, buttons: [ok()] }),
-      );
+    const toast = this.overlays.toasts().then((toasts) =>
+      toasts.create({
+        message,
+        duration: CONNECTION_TOAST_MS,
+        cssClass,
+        buttons: [ok()],
+        ...IN_TAB_ORDER,
+      }),
+    );
     await this.present(toast);
   }
 }
+
+/**
+ * Ionic takes its toasts out of the Tab order (tabindex -1 on the element, and with it its
+ * buttons); without it, "OK" is reached with the keyboard as it is with a tap.
+ */
+const IN_TAB_ORDER = { htmlAttributes: { tabindex: null } };
 
 function ok() {
   return { text: 'OK', role: 'cancel' };

@@ -65,9 +65,20 @@ export class OverlayControllers {
     ));
   }
 
+  /**
+   * Also fetches the gesture code that Ionic's refresher, segments and sliding rows load when
+   * they first appear, as on the downloads tab after the network is gone. It is the very module
+   * they import, under its name in Ionic's build: an upgrade that renames it fails the build.
+   */
   preload(): Promise<unknown> {
-    return Promise.all([this.alerts(), this.loadings(), this.toasts(), this.modals()]).catch(
-      () => undefined,
-    );
+    // @ts-expect-error -- Ionic ships no types for its internal modules; this one is only fetched
+    const gestures = import('@ionic/core/components/p-D0YpjgON.js');
+    return Promise.all([
+      this.alerts(),
+      this.loadings(),
+      this.toasts(),
+      this.modals(),
+      gestures,
+    ]).catch(() => undefined);
   }
 }

@@ -50,6 +50,89 @@ describe('PlayerComponent controls', () => {
     });
   });
 
+  describe('the position slider', () => {
+    const slider = (player: Awaited<ReturnType<typeof playing>>) =>
+      player.view().querySelector<HTMLInputElement>('input[type="range"]')!;
+    const press = (player: Awaited<ReturnType<typeof playing>>, key: string) => {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      slider(player).dispatchEvent(event);
+      return event;
+    };
+
+    it('is named "Position" and says where the lesson is in words', async () => {
+      const player = await playing();
+      await player.listen(65);
+      const input = slider(player);
+      expect(input.getAttribute('aria-label')).toBe('Position');
+      expect(input.getAttribute('aria-valuetext')).toBe('1:05 of 5:00');
+    });
+
+    it.each([
+      ['PageUp', 'seekTo 75000'],
+      ['PageDown', 'seekTo 55000'],
+      ['ArrowRight', 'seekTo 66000'],
+      ['Home', 'seekTo 0'],
+      ['End', 'seekTo 300000'],
+    ])('%s seeks with %s, instead of the browser moving the knob', async (key, seek) => {
+      const player = await playing();
+      await player.listen(65);
+      player.view();
+      const event = press(player, key);
+      expect(event.defaultPrevented).toBe(true);
+      expect(player.media.current.calls.at(-1)).toBe(seek);
+    });
+
+    it('a key pressed again before the next redraw goes on from where the first one went', async () => {
+      const player = await playing();
+      await player.listen(5);
+      player.view();
+      press(player, 'PageUp');
+      press(player, 'PageUp');
+      expect(player.media.current.calls.filter((call) => call.startsWith('seekTo'))).toEqual([
+        'seekTo 15000',
+        'seekTo 25000',
+      ]);
+    });
+
+    it('leaves Tab and the other keys to the browser', async () => {
+      const player = await playing();
+      player.view();
+      expect(press(player, 'Tab').defaultPrevented).toBe(false);
+      expect(player.media.current.calls.some((call) => call.startsWith('seekTo'))).toBe(false);
+    });
+
+    it('seeks where the knob is let go, not while it is dragged', async () => {
+      const player = await playing();
+      const input = slider(player);
+      input.value = '200';
+      input.dispatchEvent(new Event('input'));
+      await player.listen(1);
+      expect(player.media.current.calls.some((call) => call.startsWith('seekTo'))).toBe(false);
+      // the progress of the lesson does not pull the knob back from under the finger
+      expect(slider(player).value).toBe('200');
+      input.dispatchEvent(new Event('change'));
+      expect(player.media.current.calls).toContain('seekTo 200000');
+    });
+  });
+
+  describe('play and pause', () => {
+    it('is one button whose name and icon change, so that the focus stays on it', async () => {
+      const player = await playing();
+      const button = player.button('Pause')!;
+      const icon = () => (button.querySelector('ion-icon') as HTMLElement & { name?: string }).name;
+      expect(icon()).toBe('pause');
+
+      button.click();
+      expect(player.media.current.playing).toBe(false);
+      expect(player.button('Play')).toBe(button);
+      expect(icon()).toBe('play');
+
+      button.click();
+      expect(player.media.current.playing).toBe(true);
+      expect(player.button('Pause')).toBe(button);
+    });
+  });
+
   describe('mute', () => {
     it('toggles the volume and the button, and keeps it for the next lesson', async () => {
       const player = await playing();

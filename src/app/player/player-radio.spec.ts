@@ -177,6 +177,19 @@ describe('PlayerComponent radio', () => {
     expect(player.textButton('Pause radio')).toBeDefined();
   });
 
+  it('"Pause radio" and "Play radio" are one button, so that the focus stays on it', async () => {
+    const player = await startPlayer();
+    answerRadio(player, schedule(now() - 10));
+    await player.trigger.start();
+    await player.listen(2);
+    const button = player.textButton('Pause radio')!;
+    button.click();
+    expect(player.textButton('Play radio')).toBe(button);
+    button.click();
+    await settle();
+    expect(player.textButton('Pause radio')).toBe(button);
+  });
+
   it('"Play radio" blanks the view and joins the programme anew', async () => {
     const player = await startPlayer();
     answerRadio(player, schedule(now() - 10));

@@ -1,15 +1,7 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  OnDestroy,
-  OnInit,
-  inject,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import {
@@ -44,6 +36,7 @@ import { PlayerNavigation } from './player-navigation';
 import { PlayerPlatform } from './player-platform';
 import { PlayerRadio } from './player-radio';
 import { PlayerService } from './player.service';
+import { PositionSliderComponent } from './position-slider.component';
 
 /**
  * The one player of the app, in the tab shell's header strip: it lives as long as the shell and
@@ -51,10 +44,7 @@ import { PlayerService } from './player.service';
  */
 @Component({
   selector: 'app-player',
-  imports: [IonIcon, IonSpinner, DownloadButtonComponent],
-  // ion-range is used as the plain element: its Angular wrapper would bring the forms code into
-  // the first download
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonIcon, IonSpinner, DownloadButtonComponent, PositionSliderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './player.component.html',
   styleUrl: './player.component.scss',
@@ -91,7 +81,6 @@ export class PlayerComponent implements OnInit, OnDestroy {
   protected readonly showResumePlayer = this.playerService.showResumePlayer;
 
   constructor() {
-    defineRange();
     addIcons({ add, pause, play, playBack, playForward, playSkipBack, playSkipForward });
     addIcons({ volumeHigh, volumeMute });
     followDownloads(
@@ -193,9 +182,14 @@ export class PlayerComponent implements OnInit, OnDestroy {
     void this.speed.setSpeed(this.speed.currentSpeedBtnIndex(), this.engine.mediaFileObject);
   }
 
-  protected onPositionChange(event: { detail: { value: unknown } }): void {
-    const value = event.detail.value;
-    if (typeof value === 'number') void this.controls.changePositionKnob(value);
+  protected onPlayPause(): void {
+    if (this.view.showPlayIcon()) this.engine.mediaPlay();
+    else this.engine.mediaPause();
+  }
+
+  protected onRadioPlayPause(): void {
+    if (this.view.showPlayIcon()) void this.radio.radioPlay();
+    else this.radio.radioPause();
   }
 
   /** Once the platform is ready: sign-in when signed out, else the saved track after the intro. */

@@ -22,7 +22,11 @@ describe('ErrorPageLauncher', () => {
     await expect(launcher.open('Timeout')).rejects.toThrow(TypeError);
 
     const modal = (await launcher.open('Timeout')) as unknown as FakeOverlay;
-    expect(modal.options).toEqual({ component: ErrorPage, componentProps: { error: 'Timeout' } });
+    expect(modal.options).toEqual({
+      component: ErrorPage,
+      componentProps: { error: 'Timeout' },
+      htmlAttributes: { 'aria-label': 'Connection problem' },
+    });
     expect(modal.presented).toBe(true);
   });
 });

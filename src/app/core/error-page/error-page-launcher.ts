@@ -14,6 +14,8 @@ export class ErrorPageLauncher {
     ).create({
       component: await this.loadScreen(),
       componentProps: { error: mode },
+      // the dialog's own name; its heading changes with the mode
+      htmlAttributes: { 'aria-label': 'Connection problem' },
     });
     await modal.present();
     return modal;

@@ -13,7 +13,11 @@ describe('ContactUsLauncher', () => {
     TestBed.configureTestingModule({ providers: [provideFakePlatform(fakes)] });
     await TestBed.inject(ContactUsLauncher).open(options);
     const [modal] = fakes.modals.created;
-    expect(modal!.options).toEqual({ component: ContactUsPage, componentProps: props });
+    expect(modal!.options).toEqual({
+      component: ContactUsPage,
+      componentProps: props,
+      htmlAttributes: { 'aria-label': 'Contact us' },
+    });
     expect(modal!.presented).toBe(true);
   });
 });

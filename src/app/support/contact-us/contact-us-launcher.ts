@@ -19,7 +19,11 @@ export class ContactUsLauncher {
   async open(options: ContactUsOptions = {}): Promise<HTMLIonModalElement> {
     const [modals, component] = await Promise.all([this.overlays.modals(), loadScreen()]);
     const componentProps = options.postText === undefined ? {} : { postText: options.postText };
-    const modal = await modals.create({ component, componentProps });
+    const modal = await modals.create({
+      component,
+      componentProps,
+      htmlAttributes: { 'aria-label': 'Contact us' },
+    });
     await modal.present();
     return modal;
   }

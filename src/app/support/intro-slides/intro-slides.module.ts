@@ -3,6 +3,7 @@ import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -19,6 +20,7 @@ import { IntroSlidesPage } from './intro-slides.page';
     IonButton,
     IonIcon,
     IonContent,
+    IonFooter,
     RouterModule.forChild([{ path: '', component: IntroSlidesPage }]),
   ],
   // the root does not provide it; the tutorial closes its own modal through it

@@ -8,10 +8,35 @@ import { PlayerService } from '../../player/player.service';
 import { IntroSlidesPage } from './intro-slides.page';
 import { IntroSlidesPageModule } from './intro-slides.module';
 
-// The slider's own rendering needs layout that happy-dom does not have.
+// The slide buttons' chevrons ask for the page's text direction, which happy-dom's document lacks.
+if (typeof document.dir !== 'string') document.dir = 'ltr';
+
+/** Stands in for the slider's engine, whose rendering needs layout that happy-dom lacks. */
+class FakeSwiper {
+  activeIndex = 0;
+  slides: HTMLElement[] = [];
+  private onChange: (swiper: FakeSwiper) => void = () => undefined;
+  on(_event: 'slideChange', listener: (swiper: FakeSwiper) => void): void {
+    this.onChange = listener;
+  }
+  slideTo(index: number): void {
+    this.activeIndex = Math.max(0, Math.min(this.slides.length - 1, index));
+    this.onChange(this);
+  }
+  slideNext = vi.fn(() => this.slideTo(this.activeIndex + 1));
+  slidePrev = vi.fn(() => this.slideTo(this.activeIndex - 1));
+}
+
+let swiper: FakeSwiper;
 beforeEach(() => {
+  swiper = new FakeSwiper();
   const slider = customElements.get('swiper-container') as unknown as { prototype: object };
-  vi.spyOn(slider.prototype as { initialize(): void }, 'initialize').mockImplementation(() => {});
+  vi.spyOn(slider.prototype as { initialize(): void }, 'initialize').mockImplementation(function (
+    this: HTMLElement & { swiper?: FakeSwiper },
+  ) {
+    swiper.slides = [...this.querySelectorAll<HTMLElement>('swiper-slide')];
+    this.swiper = swiper;
+  });
 });
 
 function setUp(options: { routeButton?: string; modalButton?: string }) {
@@ -75,6 +100,38 @@ describe('IntroSlidesPage', () => {
           (name) => `assets/imgs/intro-screens/${name}.png`,
         ),
       );
+    });
+  });
+
+  describe('moving between the slides', () => {
+    const button = (fixture: ReturnType<typeof setUp>['fixture'], name: string) =>
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>(
+        `button[aria-label="${name}"]`,
+      )!;
+    const inert = () => swiper.slides.map((slide) => slide.inert);
+
+    it('"Previous slide" and "Next slide" move one slide and stay usable at the ends', () => {
+      const { fixture } = setUp({ routeButton: 'Skip' });
+      expect(button(fixture, 'Previous slide').getAttribute('aria-disabled')).toBe('true');
+      expect(button(fixture, 'Previous slide').disabled).toBe(false);
+
+      button(fixture, 'Next slide').click();
+      fixture.detectChanges();
+      expect(swiper.slideNext).toHaveBeenCalledTimes(1);
+      expect(button(fixture, 'Previous slide').getAttribute('aria-disabled')).toBeNull();
+
+      swiper.slideTo(6);
+      fixture.detectChanges();
+      expect(button(fixture, 'Next slide').getAttribute('aria-disabled')).toBe('true');
+      button(fixture, 'Previous slide').click();
+      expect(swiper.slidePrev).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps the slides out of sight out of reach', () => {
+      setUp({ routeButton: 'Skip' });
+      expect(inert()).toEqual([false, true, true, true, true, true, true]);
+      swiper.slideTo(6);
+      expect(inert()).toEqual([true, true, true, true, true, true, false]);
     });
   });
 

@@ -7,13 +7,14 @@ import {
   computed,
   inject,
   input,
+  signal,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { addIcons } from 'ionicons';
-import { closeCircleOutline } from 'ionicons/icons';
+import { chevronBack, chevronForward, closeCircleOutline } from 'ionicons/icons';
 import { register } from 'swiper/element';
-import { Pagination } from 'swiper/modules';
+import { A11y, Keyboard, Pagination } from 'swiper/modules';
 import type { SwiperContainer } from 'swiper/element';
 
 import { StorageProvider } from '../../core/storage.provider';
@@ -39,6 +40,8 @@ const PAGE_DOT_STYLES = `
   .swiper-pagination-bullet { display: inline-block; width: 8px; height: 8px; margin: 0 4px;
     border-radius: 50%; background: #000; opacity: 0.2; cursor: pointer; }
   .swiper-pagination-bullet-active { opacity: 1; background: var(--swiper-pagination-color); }
+  .swiper-pagination-bullet:focus-visible { opacity: 1; outline: 2px solid var(--app-focus-ring);
+    outline-offset: 2px; }
 `;
 
 /** Only this button text opens the tour in first-run mode. */
@@ -72,22 +75,51 @@ export class IntroSlidesPage implements AfterViewInit {
     () => this.btnText() ?? this.route.snapshot.paramMap.get('btnText') ?? undefined,
   );
   protected readonly firstRun = computed(() => this.buttonText() === FIRST_RUN_BUTTON);
+  /** The slide shown, from 0. */
+  protected readonly current = signal(0);
+  protected readonly atFirst = computed(() => this.current() === 0);
+  protected readonly atLast = computed(() => this.current() === SLIDES.length - 1);
 
   constructor() {
-    addIcons({ closeCircleOutline });
+    addIcons({ chevronBack, chevronForward, closeCircleOutline });
   }
 
   ngAfterViewInit(): void {
     const slider = this.slider?.nativeElement;
     if (!slider) return;
     Object.assign(slider, {
-      modules: [Pagination],
+      modules: [Pagination, Keyboard, A11y],
       spaceBetween: 50,
       loop: false,
       pagination: { clickable: true },
+      // the arrow keys move the slides wherever the focus is, except in a text field
+      keyboard: { enabled: true },
+      a11y: {
+        containerRole: 'region',
+        containerRoleDescriptionMessage: 'carousel',
+        itemRoleDescriptionMessage: 'slide',
+      },
       injectStyles: [PAGE_DOT_STYLES],
     });
     slider.initialize();
+    const swiper = slider.swiper;
+    if (!swiper) return;
+    const show = () => {
+      this.current.set(swiper.activeIndex);
+      // the slides out of sight are out of the Tab order and of what a screen reader reads
+      swiper.slides.forEach((slide, index) => (slide.inert = index !== swiper.activeIndex));
+    };
+    show();
+    swiper.on('slideChange', show);
+  }
+
+  /** The buttons stay focusable at the ends, where they do nothing, so that focus is not lost. */
+  protected previous(): void {
+    this.slider?.nativeElement.swiper?.slidePrev();
+  }
+
+  protected next(): void {
+    this.slider?.nativeElement.swiper?.slideNext();
   }
 
   /** "Skip " or " Go!! ": the tour is done on this device. */

@@ -99,6 +99,7 @@ describe('MoreOptionsPage', () => {
       expect(modal!.options).toEqual({
         component: IntroSlidesPage,
         componentProps: { btnText: 'Close' },
+        htmlAttributes: { 'aria-label': 'Tutorial' },
       });
       expect(modal!.presented).toBe(true);
     });

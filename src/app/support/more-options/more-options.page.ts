@@ -130,7 +130,11 @@ export class MoreOptionsPage {
     this.tutorialOpening = true;
     try {
       const [modals, component] = await Promise.all([this.overlays.modals(), loadIntroSlides()]);
-      const modal = await modals.create({ component, componentProps: { btnText: 'Close' } });
+      const modal = await modals.create({
+        component,
+        componentProps: { btnText: 'Close' },
+        htmlAttributes: { 'aria-label': 'Tutorial' },
+      });
       await modal.present();
     } finally {
       this.tutorialOpening = false;
