@@ -88,7 +88,9 @@ test.describe('every screen passes axe', () => {
     test('home, with its carousels loaded', async ({ page }) => {
       await signInToHome(page);
       await expect(browseBar(page, 1).locator('.card img').first()).toBeVisible();
-      await expect(playlistsView(page).getByRole('button', { name: MORNING })).toBeVisible();
+      await expect(
+        playlistsView(page).getByRole('button', { name: MORNING, exact: true }),
+      ).toBeVisible();
       await expectNoAxeViolations(page);
     });
 
@@ -112,7 +114,7 @@ test.describe('every screen passes axe', () => {
       await openMorningRoutine(page);
       await playlistsView(page).getByRole('button', { name: 'Download All' }).click();
       for (const name of MORNING_LESSONS) {
-        await expect(rowButton(playlistTrack(page, name), 'Remove download')).toBeVisible();
+        await expect(rowButton(playlistTrack(page, name), 'Remove download', name)).toBeVisible();
       }
       await expectNoBusyOverlay(page);
       // with a lesson playing in the player above the tab

@@ -46,7 +46,10 @@ export async function focusRing(page: Page): Promise<FocusRing | null> {
     /** The first background that is not see-through, from `element` up. */
     const backgroundFrom = (element: Element | null) => {
       for (let at = element; at; at = parentOf(at)) {
-        const color = getComputedStyle(at).backgroundColor;
+        // a toolbar paints its colour on an element of its own, behind its buttons
+        const painted =
+          at.tagName === 'ION-TOOLBAR' ? at.shadowRoot?.querySelector('.toolbar-background') : null;
+        const color = getComputedStyle(painted ?? at).backgroundColor;
         const alpha = channels(color)[3] ?? 1;
         if (alpha > 0.5) return color;
       }

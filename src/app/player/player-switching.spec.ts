@@ -159,7 +159,10 @@ describe('PlayerComponent switching and saving', () => {
 type Player = Awaited<ReturnType<typeof startPlayer>>;
 
 /** The member lets go of the progress bar's knob at `seconds`. */
+/** Drops the position slider's knob at `seconds`, as a drag that ends there does. */
 function moveProgressBar(player: Player, seconds: number): void {
-  const range = player.view().querySelector('ion-range[aria-label="Position"]');
-  range?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: seconds } }));
+  const slider = player.view().querySelector<HTMLInputElement>('input[aria-label="Position"]');
+  if (!slider) return;
+  slider.value = String(seconds);
+  slider.dispatchEvent(new Event('change'));
 }
