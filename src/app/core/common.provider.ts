@@ -5,7 +5,7 @@ import { AnalyticsService } from './analytics/analytics.service';
 import { FIELDS } from './analytics/events';
 import { BUILD_SETTINGS } from './build-settings';
 import { DownloadOperations, DownloadProgress } from './download-operations';
-import { isLockedFor } from './member-rules';
+import { isDownloadTurnedOff, isLockedFor } from './member-rules';
 import { CONNECTED_SUCCESSFULLY, OFFLINE_MSG } from './messages';
 import { OverlayControllers } from './overlay-controllers';
 import { AppVersionAdapter } from './platform/app-version.adapter';
@@ -184,10 +184,7 @@ export class CommonProvider {
   /** Whether a lesson's control is disabled; `action` is "download" for download controls. */
   CheckForDisabled(item: DisableFlags, action?: string): boolean {
     if (isLockedFor(this.storage.currentUser(), item)) return true;
-    return (
-      action === 'download' &&
-      (item.isCategoryDownloadDisabled === true || item.isDownloadDisabled === true)
-    );
+    return action === 'download' && isDownloadTurnedOff(item);
   }
 
   /** "HH:mm:ss" of a span of seconds read as a time of day; negative spans give "00:00:00". */

@@ -28,3 +28,10 @@ export function isLockedFor(
     user?.isFreeUser === true && item.isFreeUserContent === true && item.isContentDisabled === true
   );
 }
+
+/** A lesson whose download the backend turned off, by itself or for its whole category. */
+export function isDownloadTurnedOff(
+  item: Pick<MediaItem, 'isDownloadDisabled' | 'isCategoryDownloadDisabled'>,
+): boolean {
+  return item.isCategoryDownloadDisabled === true || item.isDownloadDisabled === true;
+}

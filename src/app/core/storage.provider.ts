@@ -130,6 +130,11 @@ export class StorageProvider {
     return list !== null && Object.hasOwn(list, id);
   }
 
+  /** The ids of the signed-in user's downloaded lessons, read at once for a whole list. */
+  downloadedIds(): ReadonlySet<string> {
+    return new Set(Object.keys(this.downloadedList() ?? {}));
+  }
+
   /** Every downloaded copy in the order first saved; null without a registry. */
   getFileList(): DownloadedMediaItem[] | null {
     const list = this.downloadedList();

@@ -19,6 +19,7 @@ import {
 import { CommonProvider } from '../core/common.provider';
 import { AppLifecycleAdapter } from '../core/platform/app-lifecycle.adapter';
 import { MediaItem } from '../core/records';
+import { isDownloadTurnedOff } from '../core/member-rules';
 import { StandardTimeoutReaction } from '../core/standard-timeout-reaction';
 import { StorageProvider } from '../core/storage.provider';
 import { INTRO_DONE_KEY } from '../core/storage-keys';
@@ -149,11 +150,7 @@ export class PlayerComponent implements OnInit, OnDestroy {
   }
 
   protected downloadDisabled(track: MediaItem): boolean {
-    return (
-      this.addToPlaylistDisabled(track) ||
-      track.isCategoryDownloadDisabled === true ||
-      track.isDownloadDisabled === true
-    );
+    return this.addToPlaylistDisabled(track) || isDownloadTurnedOff(track);
   }
 
   /** Reads the playlists (without waiting or using the reply), then opens the picker. */

@@ -23,7 +23,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { AUTOSLIDETIME, EVENTS, FIELDS } from '../../core/analytics/events';
 import { CommonProvider, PlayAudioFromCategory } from '../../core/common.provider';
-import { isPlayableFor } from '../../core/member-rules';
+import { isDownloadTurnedOff, isPlayableFor } from '../../core/member-rules';
 import { OverlayControllers } from '../../core/overlay-controllers';
 import { BrowserAdapter } from '../../core/platform/browser.adapter';
 import { CategoryNode, MediaItem } from '../../core/records';
@@ -256,8 +256,7 @@ export class BrowseLibraryComponent implements OnInit, OnDestroy {
       if (
         isPlayableFor(user, item) &&
         !item.showDownCompIcon &&
-        item.isCategoryDownloadDisabled !== true &&
-        item.isDownloadDisabled !== true &&
+        !isDownloadTurnedOff(item) &&
         !item.showSpinner
       ) {
         this.onDownloadAudio(item);

@@ -48,12 +48,12 @@ describe('RowGrowth', () => {
   });
 
   it.each([
-    // quick frames: the batch doubles from 20 after the first frame
-    ['quick', [0, 16, 32, 48, 64], [44, 84, 164, 324, 644]],
-    // slow frames: the batch halves, down to 5 rows
-    ['slow', [0, 60, 120, 180, 240, 300], [44, 54, 59, 64, 69, 74]],
+    // quick frames: the batch doubles from 40 after the first frame, up to 320
+    ['quick', [0, 16, 32, 48, 64], [64, 144, 304, 624, 944]],
+    // slow frames after quick ones: the batch halves, down to 40 rows
+    ['slow', [0, 16, 32, 92, 152, 212], [64, 144, 304, 384, 424, 464]],
     // a frame between the two keeps the batch as it is
-    ['steady', [0, 25, 50, 75], [44, 64, 84, 104]],
+    ['steady', [0, 25, 50, 75], [64, 104, 144, 184]],
   ])('draws a long list in batches that follow %s frames', (_pace, times, drawn) => {
     const { rows, run } = grow(2000);
     rows.start();
@@ -64,7 +64,7 @@ describe('RowGrowth', () => {
   it('stops asking for frames once every row is there', () => {
     const { rows, frames, run } = grow(100);
     rows.start();
-    expect(run([0, 16, 32])).toEqual([44, 84, 100]);
+    expect(run([0, 16, 32])).toEqual([64, 100, 100]);
     expect(frames.pending).toBe(false);
   });
 
@@ -78,7 +78,7 @@ describe('RowGrowth', () => {
     rows.start();
     expect(rows.shown()).toBe(24);
     // a new list starts from the first batch again
-    expect(run([100, 116])).toEqual([44, 84]);
+    expect(run([100, 116])).toEqual([64, 144]);
   });
 
   it('stops drawing when told', () => {

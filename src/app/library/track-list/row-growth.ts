@@ -3,8 +3,9 @@ import { signal } from '@angular/core';
 /** Rows drawn at once: more than a screenful of a phone. */
 const FIRST_ROWS = 24;
 /** Rows added in the first frame after that; later batches follow how the device keeps up. */
-const FIRST_BATCH = 20;
-const SMALLEST_BATCH = 5;
+const FIRST_BATCH = 40;
+/** Below this a frame costs about the same: a long list's own upkeep outweighs its new rows. */
+const SMALLEST_BATCH = 40;
 const LARGEST_BATCH = 320;
 /** Frames further apart than this mean the last batch was too much for this device. */
 const SLOW_FRAME_MS = 34;

@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { CommonProvider } from '../../core/common.provider';
 import { DownloadState, setDownloadState } from '../../core/download-state';
+import { isDownloadTurnedOff, isLockedFor } from '../../core/member-rules';
 import { MediaItem } from '../../core/records';
 import { StorageProvider } from '../../core/storage.provider';
 import { followDownloads } from '../../downloads/follow-downloads';
@@ -78,11 +79,15 @@ export class TrackList {
    */
   add(items: MediaItem[]): void {
     const highlighted = this.player.highlightedLesson();
+    // read once for the whole list: a list may hold 2,000 lessons
+    const user = this.storage.currentUser();
+    const downloaded = this.storage.downloadedIds();
     for (const item of items) {
-      setDownloadState(item, this.downloadStateOf(item._id));
+      setDownloadState(item, this.downloadStateOf(item._id, downloaded));
       item.downloadPercent = this.common.downloadPercent(item._id);
-      if (this.common.CheckForDisabled(item)) this.locked.add(item);
-      if (this.common.CheckForDisabled(item, 'download')) this.downloadLocked.add(item);
+      const locked = isLockedFor(user, item);
+      if (locked) this.locked.add(item);
+      if (locked || isDownloadTurnedOff(item)) this.downloadLocked.add(item);
       if (highlighted) item.active = highlighted.id === item._id;
     }
     this.fill([...this.listed(), ...items]);
@@ -136,8 +141,8 @@ export class TrackList {
     this.filled.update((n) => n + 1);
   }
 
-  private downloadStateOf(id: string): DownloadState {
-    if (this.storage.isAudioDownloaded(id)) return 'done';
+  private downloadStateOf(id: string, downloaded: ReadonlySet<string>): DownloadState {
+    if (downloaded.has(id)) return 'done';
     return this.common.isAudioInProgressObject(id) ? 'spinner' : 'download';
   }
 }
