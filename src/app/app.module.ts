@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   NgModule,
   inject,
@@ -24,7 +23,6 @@ import { provideDownloadEngine } from './downloads/provide-download-engine';
     // modal properties reach the screens' signal inputs
     provideIonic({ swipeBackEnabled: false, useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideHttpClient(withFetch()),
     providePlatformAdapters(),
     provideDownloadEngine(),
     // The token must be in memory before the first screen asks whether anyone is signed in.

@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { FieldDescriptionDirective } from '../field-description.directive';
 import { IonInputValueDirective } from '../ion-input-value.directive';
+import { SoundBannerComponent } from '../sound-banner/sound-banner.component';
 import { LoginPage } from './login.page';
 
 @NgModule({
@@ -24,6 +25,7 @@ import { LoginPage } from './login.page';
     FieldDescriptionDirective,
     IonButton,
     IonIcon,
+    SoundBannerComponent,
     RouterModule.forChild([{ path: '', component: LoginPage }]),
   ],
   // ion-input is defined by its form binding
