@@ -25,7 +25,13 @@ const START_UP = [
 ];
 const FIRST_SCREENS = {
   signedIn: {
-    modules: [...START_UP, 'src/app/tabs/tabs.module.ts', 'src/app/library/home/home.module.ts'],
+    modules: [
+      ...START_UP,
+      'src/app/tabs/tabs.module.ts',
+      'src/app/library/home/home.module.ts',
+      // the busy overlay that covers the home screen while its data comes
+      'node_modules/@ionic/angular/dist/standalone/providers/loading-controller.js',
+    ],
     pictures: [],
   },
   signedOut: {
@@ -65,6 +71,18 @@ function modulesOf(sources) {
   for (let i = 0; i < modules.length; i++) {
     for (const { path, kind } of outputs[modules[i]].imports) {
       if (kind === 'import-statement' && !modules.includes(path)) modules.push(path);
+    }
+  }
+  // A module that the screen imports on demand but that holds no code of its own only hands on
+  // code loaded already: asked for at that moment, it would cost a round trip for nothing.
+  const handsOn = (path) =>
+    Object.values(outputs[path].inputs).every((input) => input.bytesInOutput === 0) &&
+    outputs[path].imports.every(
+      (entry) => entry.kind !== 'import-statement' || modules.includes(entry.path),
+    );
+  for (const module of [...modules]) {
+    for (const { path, kind } of outputs[module].imports) {
+      if (kind === 'dynamic-import' && !modules.includes(path) && handsOn(path)) modules.push(path);
     }
   }
   return modules.filter((file) => !linked.has(file));

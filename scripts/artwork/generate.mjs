@@ -717,6 +717,8 @@ try {
   shrink(smallFit, join(OUT, 'KOVSmall.png'), 64);
   report(join(OUT, 'KOVSmall.png'));
 
+  // the page's icon: the mark alone, small, as a browser tab shows it
+  png(svg(64, 64, mark(0, 0, 64)), 'favicon.png', 32);
   png(coverSvg(), 'cover.png', 64);
   png(networkSvg(), 'Network-Disconnected-icon.png', 32);
 

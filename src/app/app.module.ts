@@ -14,6 +14,7 @@ import { providePlatformAdapters } from './core/platform/platform.providers';
 import { provideIonic } from './core/provide-ionic';
 import { SecretStorage } from './core/platform/secret-storage.adapter';
 import { provideDownloadEngine } from './downloads/provide-download-engine';
+import { provideHomeDataPrefetch } from './library/home-data-prefetch';
 
 @NgModule({
   imports: [BrowserModule, AppRoutingModule, AppComponent],
@@ -27,6 +28,7 @@ import { provideDownloadEngine } from './downloads/provide-download-engine';
     provideDownloadEngine(),
     // The token must be in memory before the first screen asks whether anyone is signed in.
     provideAppInitializer(() => inject(SecretStorage).load()),
+    provideHomeDataPrefetch(),
   ],
   bootstrap: [AppComponent],
 })

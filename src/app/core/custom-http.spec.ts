@@ -1,3 +1,4 @@
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../environments/environment';
@@ -224,6 +225,24 @@ describe('CustomHttp', () => {
       const call = http.get('/api/homeData');
       sent[0].fail(new DOMException('The operation timed out.', 'TimeoutError'));
       await expect(call).rejects.toMatchObject({ status: 0, name: 'TimeoutError' });
+    });
+  });
+
+  describe('stability', () => {
+    it.each([
+      { case: 'answered', end: (request: SentRequest) => request.answer(json({})) },
+      { case: 'failed', end: (request: SentRequest) => request.fail(new TypeError('offline')) },
+    ])('keeps the app unstable until the request has $case', async ({ end }) => {
+      const { http, sent } = setUp(DEVICE_ENTRIES);
+      const call = http.get('/api/homeData').catch(() => undefined);
+      const stable = vi.fn();
+      void TestBed.inject(ApplicationRef).whenStable().then(stable);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(stable).not.toHaveBeenCalled();
+
+      end(sent[0]);
+      await call;
+      await TestBed.inject(ApplicationRef).whenStable();
     });
   });
 

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, PendingTasks, inject } from '@angular/core';
 import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
 
 import { BUILD_SETTINGS } from './build-settings';
@@ -20,6 +20,7 @@ export interface ReplyOptions {
 @Injectable({ providedIn: 'root' })
 export class CustomHttp {
   private readonly storage = inject(StorageProvider);
+  private readonly pendingTasks = inject(PendingTasks);
   private readonly timeoutMs = inject(BUILD_SETTINGS).requestTimeoutMs;
 
   get<T = unknown>(url: string): Promise<T> {
@@ -60,11 +61,15 @@ export class CustomHttp {
   }
 
   private async send<T>(request: ExchangeRequest): Promise<T> {
+    // the app is not stable while a request is open: start-up work waits for the screen's data
+    const done = this.pendingTasks.add();
     try {
       // giving up unsubscribes, which aborts the request
       return await firstValueFrom(exchange<T>(request).pipe(timeout(this.timeoutMs)));
     } catch (error) {
       throw error instanceof TimeoutError ? timedOut(request.url, this.timeoutMs) : error;
+    } finally {
+      done();
     }
   }
 }

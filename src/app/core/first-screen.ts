@@ -1,4 +1,4 @@
-import { ApplicationRef, Injectable, inject } from '@angular/core';
+import { ApplicationRef, DOCUMENT, Injectable, inject } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 
@@ -6,20 +6,31 @@ import { filter, firstValueFrom } from 'rxjs';
 export const LONGEST_SETTLING_MS = 5000;
 /** The longest wait for an idle moment of a main thread that is never idle. */
 const LONGEST_IDLE_WAIT_MS = 1000;
+/** The longest wait for a frame, which a page in the background never draws. */
+const LONGEST_FRAME_WAIT_MS = 100;
 
 /**
  * `shown` resolves once the first screen is up: the first navigation has ended, the app has
- * settled (no request of that screen is pending, so the screen shows its content), and
- * the browser has had an idle moment since. Start-up work that the first screen does not need
- * waits for it, so that it does not compete with that screen for the network and the main thread.
+ * settled (no request of that screen is pending, so the screen shows its content), the pictures
+ * it shows have loaded, a frame has been drawn with them, and the browser has had an idle moment
+ * since. Start-up work that the
+ * first screen does not need waits for it, so that it does not compete with that screen for the
+ * network and the main thread.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
   private readonly router = inject(Router);
   private readonly appRef = inject(ApplicationRef);
+  private readonly document = inject(DOCUMENT);
 
   readonly shown: Promise<void> = this.firstNavigationEnded()
-    .then(() => Promise.race([this.appRef.whenStable(), settlingDeadline()]))
+    .then(() =>
+      Promise.race([
+        this.appRef.whenStable().then(() => picturesLoaded(this.document)),
+        settlingDeadline(),
+      ]),
+    )
+    .then(frameDrawn)
     .then(idleMoment);
 
   private firstNavigationEnded(): Promise<unknown> {
@@ -35,6 +46,33 @@ export class FirstScreen {
       ),
     );
   }
+}
+
+/** The pictures of the page that are still loading, loaded or failed. */
+function picturesLoaded(document: Document): Promise<void> {
+  const loading = Array.from(document.querySelectorAll('img')).filter((image) => !image.complete);
+  return Promise.all(
+    loading.map(
+      (image) =>
+        new Promise((resolve) => {
+          image.addEventListener('load', resolve, { once: true });
+          image.addEventListener('error', resolve, { once: true });
+        }),
+    ),
+  ).then(() => undefined);
+}
+
+/** A frame drawn: what a frame callback changed is on the screen once a task after it runs. */
+function frameDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, LONGEST_FRAME_WAIT_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }),
+    );
+  });
 }
 
 function settlingDeadline(): Promise<void> {

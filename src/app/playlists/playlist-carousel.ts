@@ -1,6 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
+
+import { CarouselElementsLoader } from '../library/browse-library/carousel-elements-loader';
 
 /** Two cards per view; it moves only when the member moves it. */
 export const PLAYLIST_CAROUSEL_CONFIG: SwiperOptions = {
@@ -9,16 +11,18 @@ export const PLAYLIST_CAROUSEL_CONFIG: SwiperOptions = {
   speed: 400,
 };
 
-/** Starts the playlists carousel, loading the carousel code the first time one is drawn. */
+/** Starts the playlists carousel, with the carousel code loaded the first time one is drawn. */
 @Injectable({ providedIn: 'root' })
 export class PlaylistCarousel {
-  private elements: Promise<void> | undefined;
+  private readonly elements = inject(CarouselElementsLoader);
 
   async start(element: SwiperContainer): Promise<void> {
-    this.elements ??= import('../library/browse-library/carousel-elements').then((m) =>
-      m.registerCarouselElements(),
-    );
-    await this.elements;
+    try {
+      await this.elements.load();
+    } catch {
+      // offline: the cards stay in their row, which scrolls; the next carousel drawn tries again
+      return;
+    }
     if (!element.isConnected || element.swiper?.initialized) return;
     Object.assign(element, PLAYLIST_CAROUSEL_CONFIG);
     element.initialize();

@@ -4,7 +4,6 @@ import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
@@ -24,7 +23,6 @@ import { LoginPage } from './login.page';
     IonInputValueDirective,
     FieldDescriptionDirective,
     IonButton,
-    IonIcon,
     SoundBannerComponent,
     RouterModule.forChild([{ path: '', component: LoginPage }]),
   ],

@@ -1,8 +1,9 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 
 import { CarouselAdvance } from './carousel-advance';
+import { CarouselElementsLoader } from './carousel-elements-loader';
 
 /** 2.3 cards per view, 700 ms per transition; `CarouselAdvance` moves it on by itself. */
 export const CAROUSEL_CONFIG: SwiperOptions = {
@@ -11,15 +12,19 @@ export const CAROUSEL_CONFIG: SwiperOptions = {
   speed: 700,
 };
 
-/** Starts the category bars' carousels, loading the carousel code the first time one is drawn. */
+/** Starts the category bars' carousels, with the carousel code loaded the first time one is drawn. */
 @Injectable({ providedIn: 'root' })
 export class CategoryCarousel {
+  private readonly elements = inject(CarouselElementsLoader);
   private readonly advances = new WeakMap<SwiperContainer, CarouselAdvance>();
-  private elements: Promise<void> | undefined;
 
   async start(element: SwiperContainer): Promise<void> {
-    this.elements ??= import('./carousel-elements').then((m) => m.registerCarouselElements());
-    await this.elements;
+    try {
+      await this.elements.load();
+    } catch {
+      // offline: the cards stay in their row, which scrolls; the next bar drawn tries again
+      return;
+    }
     if (!element.isConnected || this.advances.has(element)) return;
     Object.assign(element, CAROUSEL_CONFIG);
     element.initialize();
