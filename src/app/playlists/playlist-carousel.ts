@@ -20,7 +20,7 @@ export class PlaylistCarousel {
     try {
       await this.elements.load();
     } catch {
-      // offline: the cards stay in their row, which scrolls; the next carousel drawn tries again
+      // offline: the cards stay in their row; the next carousel drawn tries again
       return;
     }
     if (!element.isConnected || element.swiper?.initialized) return;

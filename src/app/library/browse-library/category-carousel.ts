@@ -22,7 +22,7 @@ export class CategoryCarousel {
     try {
       await this.elements.load();
     } catch {
-      // offline: the cards stay in their row, which scrolls; the next bar drawn tries again
+      // offline: the cards stay in their row; the next bar drawn tries again
       return;
     }
     if (!element.isConnected || this.advances.has(element)) return;
