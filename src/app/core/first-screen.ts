@@ -12,8 +12,7 @@ const LONGEST_FRAME_WAIT_MS = 100;
 /**
  * `shown` resolves once the first screen is up: the first navigation has ended, the app has
  * settled (no request of that screen is pending, so the screen shows its content), the pictures
- * it shows have loaded, a frame has been drawn with them, and the browser has had an idle moment
- * since. Start-up work that the
+ * it shows have loaded and been drawn, and the browser has had an idle moment since. Start-up work that the
  * first screen does not need waits for it, so that it does not compete with that screen for the
  * network and the main thread.
  */
@@ -30,7 +29,7 @@ export class FirstScreen {
         settlingDeadline(),
       ]),
     )
-    .then(frameDrawn)
+    .then(framesDrawn)
     .then(idleMoment);
 
   private firstNavigationEnded(): Promise<unknown> {
@@ -48,29 +47,43 @@ export class FirstScreen {
   }
 }
 
-/** The pictures of the page that are still loading, loaded or failed. */
+/** The pictures of the page loaded (or failed) and decoded, ready to be drawn. */
 function picturesLoaded(document: Document): Promise<void> {
-  const loading = Array.from(document.querySelectorAll('img')).filter((image) => !image.complete);
-  return Promise.all(
-    loading.map(
-      (image) =>
-        new Promise((resolve) => {
-          image.addEventListener('load', resolve, { once: true });
-          image.addEventListener('error', resolve, { once: true });
-        }),
-    ),
-  ).then(() => undefined);
+  const pictures = Array.from(document.querySelectorAll('img'));
+  return Promise.all(pictures.map(loaded))
+    .then(() => Promise.all(pictures.map((image) => decoded(image))))
+    .then(() => undefined);
 }
 
-/** A frame drawn: what a frame callback changed is on the screen once a task after it runs. */
-function frameDrawn(): Promise<void> {
+function loaded(image: HTMLImageElement): Promise<unknown> {
+  if (image.complete) return Promise.resolve();
+  return new Promise((resolve) => {
+    image.addEventListener('load', resolve, { once: true });
+    image.addEventListener('error', resolve, { once: true });
+  });
+}
+
+/** A picture that failed, or a browser that cannot say when it is decoded, counts as decoded. */
+function decoded(image: HTMLImageElement): Promise<unknown> {
+  return Promise.resolve()
+    .then(() => image.decode())
+    .catch(() => undefined);
+}
+
+/**
+ * Two frames drawn: a picture that has loaded is decoded and drawn in a frame after the one that
+ * shows it, which the screen's pictures need before the start-up work takes the network.
+ */
+function framesDrawn(): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, LONGEST_FRAME_WAIT_MS);
     requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(timer);
-        resolve();
-      }),
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          clearTimeout(timer);
+          resolve();
+        }),
+      ),
     );
   });
 }
