@@ -19,10 +19,10 @@ export function measureInitialBundle(root = join(import.meta.dirname, '..', 'www
     ...linked(/<script[^>]+src="([^"]+\.js)"/g),
     ...linked(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+\.css)"/g),
   ]);
-  // the preload script holds the member's list, then the visitor's
+  // the preload script holds the member's list, then the visitor's (modules and pictures)
   const [signedIn = [], signedOut = []] = [...html.matchAll(/\?(\[[^\]]*\]):(\[[^\]]*\])/g)]
     .flatMap((match) => [match[1], match[2]])
-    .map((list) => JSON.parse(list));
+    .map((list) => JSON.parse(list).filter((file) => file.endsWith('.js')));
   const preloadedFor = (modules) => {
     const files = staticClosure(root, modules);
     for (const file of initial) files.delete(file);

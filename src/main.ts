@@ -2,6 +2,7 @@ import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
+import { nativeAdapterProviders } from './app/core/platform/platform.providers';
 import { loadFirstScreenModules } from './app/first-screen-modules';
 import { environment } from './environments/environment';
 
@@ -13,6 +14,6 @@ if (environment.production) {
   enableProdMode();
 }
 
-platformBrowser()
-  .bootstrapModule(AppModule)
+nativeAdapterProviders()
+  .then((providers) => platformBrowser(providers).bootstrapModule(AppModule))
   .catch((err: unknown) => console.log(err));

@@ -21,7 +21,7 @@ export function createStorageProvider(): StorageProvider {
   const noAnalytics: Pick<AnalyticsService, 'track'> = { track: () => undefined };
   const injector = Injector.create({
     providers: [
-      ...providePlatformAdapters(false),
+      ...providePlatformAdapters(),
       { provide: KeyValueStorage, useFactory: () => new KeyValueStorage() },
       { provide: AnalyticsService, useValue: noAnalytics },
       { provide: StorageProvider, useFactory: () => new StorageProvider() },

@@ -1,4 +1,4 @@
-import { Locator, Page } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 
 import { browseBar } from './library';
 
@@ -9,11 +9,16 @@ export function carousel(page: Page, bar = 1): Locator {
   return browseBar(page, bar).locator('swiper-container');
 }
 
-/** The card the carousel of a bar shows first. */
-export function cardIndex(page: Page, bar = 1): Promise<number> {
-  return carousel(page, bar).evaluate(
-    (element) => (element as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex,
-  );
+type SwiperElement = HTMLElement & { swiper?: { initialized: boolean; activeIndex: number } };
+
+/** The card the carousel of a bar shows first, once the carousel has started. */
+export async function cardIndex(page: Page, bar = 1): Promise<number> {
+  const element = carousel(page, bar);
+  // the carousel code arrives after the first screen; until then the cards stand in a row
+  await expect
+    .poll(() => element.evaluate((node) => (node as SwiperElement).swiper?.initialized === true))
+    .toBe(true);
+  return element.evaluate((node) => (node as SwiperElement).swiper!.activeIndex);
 }
 
 /** The moving text of the announcement strip. */

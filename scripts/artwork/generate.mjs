@@ -661,23 +661,14 @@ function networkSvg() {
   return svg(200, 200, body, defs);
 }
 
-/** One frame of a banner with `words`, such as "Not a member yet?"; t runs from 0 to 1 over the loop. */
-function bannerSvg(t, words) {
-  const wave = (phase) => 0.5 + 0.5 * Math.sin(2 * Math.PI * (t + phase));
-  let bars = '';
-  for (let i = 0; i < 5; i++) {
-    const h = 18 + 46 * wave(i * 0.17);
-    bars += rect(46 + i * 17, 80 - h / 2, 10, h, 5, i === 2 ? C.orange : C.teal);
-  }
-  const pulse = wave(0);
-  const ring = t;
-  const body = `${rect(0, 0, 600, 160, 0, '#ffffff')}
-    ${rect(5, 12, 590, 136, 68, C.orangePale, `stroke="${C.orangeLight}" stroke-width="3"`)}
-    ${bars}
-    ${text(314, 93, words, { size: 37, weight: 'bold', fill: C.teal, anchor: 'middle' })}
-    ${circle(538, 80, 30 + ring * 14, 'none', `stroke="${C.orange}" stroke-width="3" stroke-opacity="${f(0.6 * (1 - ring))}"`)}
-    ${circle(538, 80, 28 + 3 * pulse, C.orange)}
-    <path d="M${f(524 + 6 * pulse)} 80 H${f(548 + 6 * pulse)} M${f(538 + 6 * pulse)} 69 L${f(549 + 6 * pulse)} 80 L${f(538 + 6 * pulse)} 91" fill="none" stroke="${C.paper}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`;
+/**
+ * A banner with `words`, such as "Not a member yet?": its pill and words. The sound bars and the
+ * arrow button that move on it are drawn over it by the app (`SoundBannerComponent`), on the
+ * same 600 x 160 grid: bars 10 wide at x = 46 + 17 i around y = 80, the button at (538, 80).
+ */
+function bannerSvg(words) {
+  const body = `${rect(5, 12, 590, 136, 68, C.orangePale, `stroke="${C.orangeLight}" stroke-width="3"`)}
+    ${text(314, 93, words, { size: 37, weight: 'bold', fill: C.teal, anchor: 'middle' })}`;
   return svg(600, 160, body);
 }
 
@@ -737,6 +728,8 @@ try {
   shrink(smallFit, join(OUT, 'KOVSmall.png'), 64);
   report(join(OUT, 'KOVSmall.png'));
 
+  // the page's icon: the mark alone, small, as a browser tab shows it
+  png(svg(64, 64, mark(0, 0, 64)), 'favicon.png', 32);
   png(coverSvg(), 'cover.png', 64);
   png(networkSvg(), 'Network-Disconnected-icon.png', 32);
 
@@ -747,33 +740,13 @@ try {
 
   // the sign-in screen's banner, and the sign-up screen's
   const banners = {
-    'app-not-a-member-yet.gif': 'Not a member yet?',
-    'app-register-here.gif': 'Register here',
+    'app-not-a-member-yet.svg': 'Not a member yet?',
+    'app-register-here.svg': 'Register here',
   };
   for (const [name, words] of Object.entries(banners)) {
-    const frames = [];
-    const count = 16;
-    for (let i = 0; i < count; i++) {
-      const frame = `${name}-${String(i).padStart(2, '0')}`;
-      frames.push(rasterise(bannerSvg(i / count, words), frame));
-    }
-    const gif = join(OUT, name);
-    run('convert', [
-      '-delay',
-      '7',
-      '-loop',
-      '0',
-      ...frames,
-      '-transparent',
-      '#ffffff',
-      '+dither',
-      '-colors',
-      '48',
-      '-layers',
-      'Optimize',
-      gif,
-    ]);
-    report(gif);
+    const dest = join(OUT, name);
+    writeFileSync(dest, bannerSvg(words).replace(/>\s+</g, '><'));
+    report(dest);
   }
 
   const slides = {

@@ -7,10 +7,6 @@ import { appLinkLanding } from './library/app-link-landing';
 
 const routes: Routes = [
   {
-    path: '',
-    loadChildren: loadTabsPageModule,
-  },
-  {
     path: 'login',
     loadChildren: loadLoginPageModule,
   },
@@ -67,6 +63,12 @@ const routes: Routes = [
       import('./core/error-page/network-connection.module').then(
         (m) => m.NetworkConnectionPageModule,
       ),
+  },
+  // after the screens outside the shell: an empty path matches every address, and trying it
+  // first would load the shell's module before the sign-in screen, say, could be matched
+  {
+    path: '',
+    loadChildren: loadTabsPageModule,
   },
   // app links opened in the browser (/playAudio/<id>, or an address the app does not know)
   { path: '**', redirectTo: appLinkLanding },

@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   NgModule,
   inject,
@@ -16,6 +15,7 @@ import { provideIonic } from './core/provide-ionic';
 import { SecretStorage } from './core/platform/secret-storage.adapter';
 import { provideAppServiceWorker } from './core/service-worker/app-service-worker';
 import { provideDownloadEngine } from './downloads/provide-download-engine';
+import { provideHomeDataPrefetch } from './library/home-data-prefetch';
 
 @NgModule({
   imports: [BrowserModule, AppRoutingModule, AppComponent],
@@ -25,12 +25,12 @@ import { provideDownloadEngine } from './downloads/provide-download-engine';
     // modal properties reach the screens' signal inputs
     provideIonic({ swipeBackEnabled: false, useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideHttpClient(withFetch()),
     providePlatformAdapters(),
     provideDownloadEngine(),
     provideAppServiceWorker(),
     // The token must be in memory before the first screen asks whether anyone is signed in.
     provideAppInitializer(() => inject(SecretStorage).load()),
+    provideHomeDataPrefetch(),
   ],
   bootstrap: [AppComponent],
 })

@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 
 import { API_URL } from '../core/build-settings';
@@ -111,7 +110,6 @@ describe("AuthService.logout on the browser's fetch", () => {
     );
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withFetch()),
         { provide: StorageProvider, useValue: { getValue: () => null } },
         { provide: API_URL, useValue: 'https://api.test/v1/' },
       ],

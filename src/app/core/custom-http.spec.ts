@@ -1,5 +1,4 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../environments/environment';
@@ -20,36 +19,60 @@ const DEVICE_ENTRIES: Record<string, string> = {
 
 const TIMEOUT_MS = 5000;
 
-function setUp(entries: Record<string, string>) {
+/** A request that reached the stubbed `fetch`, answered when the test says. */
+interface SentRequest {
+  url: string;
+  init: RequestInit;
+  headers: Headers;
+  answer(response: Response): void;
+  fail(error: unknown): void;
+}
+
+/** The client on a stubbed `fetch` that keeps every request until the test answers it. */
+function setUp(entries: Record<string, string> = {}) {
+  const sent: SentRequest[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(
+      (url: string, init: RequestInit) =>
+        new Promise<Response>((resolve, reject) =>
+          sent.push({
+            url,
+            init,
+            headers: new Headers(init.headers),
+            answer: resolve,
+            fail: reject,
+          }),
+        ),
+    ),
+  );
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
       { provide: StorageProvider, useValue: { getValue: (key: string) => entries[key] ?? null } },
       { provide: BUILD_SETTINGS, useValue: { ...environment, requestTimeoutMs: TIMEOUT_MS } },
     ],
   });
-  return { http: TestBed.inject(CustomHttp), backend: TestBed.inject(HttpTestingController) };
+  return { http: TestBed.inject(CustomHttp), sent };
 }
 
-/** The client on the browser's own fetch, which parses the bodies the way the app gets them. */
-function setUpOnFetch(reply: () => Response) {
+/** The client on a `fetch` that answers every request with `reply()`. */
+function setUpAnswering(reply: () => Response) {
   vi.stubGlobal(
     'fetch',
     vi.fn(async () => reply()),
   );
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(withFetch()),
-      { provide: StorageProvider, useValue: { getValue: () => null } },
-    ],
+    providers: [{ provide: StorageProvider, useValue: { getValue: () => null } }],
   });
   return TestBed.inject(CustomHttp);
 }
 
+const json = (body: unknown, init?: ResponseInit) =>
+  new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' }, ...init });
+
 describe('CustomHttp', () => {
   afterEach(() => {
-    TestBed.inject(HttpTestingController).verify();
+    vi.unstubAllGlobals();
     vi.useRealTimers();
   });
 
@@ -86,24 +109,23 @@ describe('CustomHttp', () => {
 
   describe('requests', () => {
     it('stamps every method with the headers and resolves with the parsed reply', async () => {
-      const { http, backend } = setUp({ ...DEVICE_ENTRIES, token: 't-1' });
+      const { http, sent } = setUp({ ...DEVICE_ENTRIES, token: 't-1' });
       const calls = [
         http.get('/api/homeData'),
         http.post('/api/playlist', { name: 'Morning' }),
         http.patch('/api/playlist/p1', { mediaId: 'a1' }),
         http.delete('/api/playlist/p1'),
       ];
-      const requests = backend.match(() => true);
-      expect(requests.map((request) => request.request.method)).toEqual([
+      expect(sent.map((request) => request.init.method)).toEqual([
         'GET',
         'POST',
         'PATCH',
         'DELETE',
       ]);
-      for (const request of requests) {
-        expect(request.request.headers.get('token')).toBe('t-1');
-        expect(request.request.headers.get('modelname')).toBe('Pixel');
-        request.flush({ ok: request.request.method });
+      for (const request of sent) {
+        expect(request.headers.get('token')).toBe('t-1');
+        expect(request.headers.get('modelname')).toBe('Pixel');
+        request.answer(json({ ok: request.init.method }));
       }
       expect(await Promise.all(calls)).toEqual([
         { ok: 'GET' },
@@ -114,24 +136,45 @@ describe('CustomHttp', () => {
     });
 
     it.each([
-      { body: 'test' as string | object, contentType: 'text/plain' },
-      { body: { username: 'm' }, contentType: 'application/json' },
-    ])('sends the body $body as $contentType', async ({ body, contentType }) => {
-      const { http, backend } = setUp(DEVICE_ENTRIES);
+      { body: 'test' as string | object, sentBody: 'test', contentType: 'text/plain' },
+      { body: { username: 'm' }, sentBody: '{"username":"m"}', contentType: 'application/json' },
+    ])('sends the body $body as $contentType', async ({ body, sentBody, contentType }) => {
+      const { http, sent } = setUp(DEVICE_ENTRIES);
       const reply = http.post('/api/logout', body);
-      const request = backend.expectOne('/api/logout');
-      expect(request.request.body).toEqual(body);
-      expect(request.request.headers.get('Content-Type')).toBe(contentType);
-      request.flush({});
+      const [request] = sent;
+      expect(request.url).toBe('/api/logout');
+      expect(request.init.body).toBe(sentBody);
+      expect(request.headers.get('Content-Type')).toBe(contentType);
+      request.answer(json({}));
       await reply;
+    });
+
+    it.each([
+      { case: 'an empty JSON reply', reply: () => new Response(''), text: false, body: null },
+      {
+        case: 'a text reply',
+        reply: () => new Response('Signed out'),
+        text: true,
+        body: 'Signed out',
+      },
+      {
+        case: 'a reply without a body',
+        reply: () => new Response(null, { status: 204 }),
+        text: true,
+        body: null,
+      },
+    ])('yields $case as $body', async ({ reply, text, body }) => {
+      const http = setUpAnswering(reply);
+      const call = text ? http.post('/api/logout', 'test', { reply: 'text' }) : http.get('/api/x');
+      await expect(call).resolves.toBe(body);
     });
   });
 
   describe('failures', () => {
     it('maps a request that got no answer onto status 0 and type 3', async () => {
-      const { http, backend } = setUp(DEVICE_ENTRIES);
+      const { http, sent } = setUp(DEVICE_ENTRIES);
       const reply = http.get('/api/ping');
-      backend.expectOne('/api/ping').error(new ProgressEvent('error'));
+      sent[0].fail(new TypeError('Failed to fetch'));
       await expect(reply).rejects.toEqual({
         status: 0,
         type: 3,
@@ -147,23 +190,59 @@ describe('CustomHttp', () => {
       { status: 401, statusText: 'Unauthorized', body: { error: 'Session ended' } },
       { status: 500, statusText: 'Internal Server Error', body: null },
     ])('maps a $status reply with its status text and parsed body', async (reply) => {
-      const { http, backend } = setUp(DEVICE_ENTRIES);
+      const { http, sent } = setUp(DEVICE_ENTRIES);
       const call = http.get('/api/playlist/p9');
-      backend.expectOne('/api/playlist/p9').flush(reply.body, reply);
+      sent[0].answer(
+        new Response(reply.body === null ? '' : JSON.stringify(reply.body), {
+          status: reply.status,
+          statusText: reply.statusText,
+        }),
+      );
       await expect(call).rejects.toMatchObject({
         status: reply.status,
         type: 2,
         statusText: reply.statusText,
         error: reply.body,
+        message: `Http failure response for /api/playlist/p9: ${reply.status} ${reply.statusText}`,
       });
     });
 
-    it('names a request that ran out of time "TimeoutError"', async () => {
-      const { http, backend } = setUp(DEVICE_ENTRIES);
+    it('maps a reply cut off in the middle onto a request without an answer', async () => {
+      const { http, sent } = setUp(DEVICE_ENTRIES);
       const call = http.get('/api/homeData');
-      const timeout = new DOMException('The operation timed out.', 'TimeoutError');
-      backend.expectOne('/api/homeData').error(timeout as unknown as ProgressEvent);
+      const cutOff = new ReadableStream<Uint8Array>({
+        start: (controller) => {
+          controller.enqueue(new TextEncoder().encode('{"categories":['));
+          controller.error(new TypeError('network error'));
+        },
+      });
+      sent[0].answer(new Response(cutOff, { status: 200, statusText: 'OK' }));
+      await expect(call).rejects.toMatchObject({ status: 0, type: 3, error: null });
+    });
+
+    it('names a request that ran out of time "TimeoutError"', async () => {
+      const { http, sent } = setUp(DEVICE_ENTRIES);
+      const call = http.get('/api/homeData');
+      sent[0].fail(new DOMException('The operation timed out.', 'TimeoutError'));
       await expect(call).rejects.toMatchObject({ status: 0, name: 'TimeoutError' });
+    });
+  });
+
+  describe('stability', () => {
+    it.each([
+      { case: 'answered', end: (request: SentRequest) => request.answer(json({})) },
+      { case: 'failed', end: (request: SentRequest) => request.fail(new TypeError('offline')) },
+    ])('keeps the app unstable until the request has $case', async ({ end }) => {
+      const { http, sent } = setUp(DEVICE_ENTRIES);
+      const call = http.get('/api/homeData').catch(() => undefined);
+      const stable = vi.fn();
+      void TestBed.inject(ApplicationRef).whenStable().then(stable);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(stable).not.toHaveBeenCalled();
+
+      end(sent[0]);
+      await call;
+      await TestBed.inject(ApplicationRef).whenStable();
     });
   });
 
@@ -176,10 +255,10 @@ describe('CustomHttp', () => {
       ['DELETE', (http) => http.delete('/api/slow')],
     ])('%s gives up after the time-out with a "TimeoutError" of status 0', async (_, send) => {
       vi.useFakeTimers();
-      const { http, backend } = setUp(DEVICE_ENTRIES);
+      const { http, sent } = setUp(DEVICE_ENTRIES);
       let failure: unknown;
       send(http).catch((error: unknown) => (failure = error));
-      const request = backend.expectOne('/api/slow');
+      const signal = sent[0].init.signal;
 
       await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1);
       expect(failure).toBeUndefined();
@@ -192,13 +271,9 @@ describe('CustomHttp', () => {
         message: `No answer from /api/slow within ${TIMEOUT_MS} ms`,
         error: null,
       });
-      expect(request.cancelled).toBe(true);
+      expect(signal?.aborted).toBe(true);
     });
   });
-});
-
-describe('CustomHttp on fetch', () => {
-  afterEach(() => vi.unstubAllGlobals());
 
   describe('a reply that is not the JSON it should be', () => {
     const HTML = '<html><body><h1>Bad gateway</h1></body></html>';
@@ -230,18 +305,13 @@ describe('CustomHttp on fetch', () => {
         record: { status: 500, statusText: expect.stringMatching(/\S/), error: { error: 'boom' } },
       },
     ])('fails on $case with the reply status and its text', async ({ reply, record }) => {
-      const http = setUpOnFetch(reply);
+      const http = setUpAnswering(reply);
       await expect(http.get('/api/homeData')).rejects.toEqual({
         ...record,
         type: 2,
         name: 'HttpErrorResponse',
         message: expect.any(String),
       });
-    });
-
-    it('yields a text reply as it is when the caller asks for text', async () => {
-      const http = setUpOnFetch(() => new Response('Signed out', { status: 200 }));
-      await expect(http.post('/api/logout', 'test', { reply: 'text' })).resolves.toBe('Signed out');
     });
   });
 });

@@ -22,8 +22,8 @@ function setUp() {
   return { router, shown, watch, pendingTasks: TestBed.inject(PendingTasks) };
 }
 
-/** Lets promises and zero-delay timers run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Lets promises, timers and the wait for a drawn frame run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
 describe('FirstScreen', () => {
   it('is not up before the first navigation has ended', async () => {
@@ -57,6 +57,24 @@ describe('FirstScreen', () => {
     request();
     await settle();
     expect(shown).toHaveBeenCalled();
+  });
+
+  it('waits for the pictures that the screen shows', async () => {
+    const { router, shown, watch } = setUp();
+    const picture = document.body.appendChild(document.createElement('img'));
+    Object.defineProperty(picture, 'complete', { value: false, configurable: true });
+    try {
+      watch();
+      await router.navigateByUrl('/tabs/home');
+      await settle();
+      expect(shown).not.toHaveBeenCalled();
+
+      picture.dispatchEvent(new Event('load'));
+      await settle();
+      expect(shown).toHaveBeenCalled();
+    } finally {
+      picture.remove();
+    }
   });
 
   describe('when the app never settles', () => {

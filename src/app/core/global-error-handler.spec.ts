@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -185,7 +184,6 @@ describe('GlobalErrorHandler', () => {
         vi.fn(async () => new Response(body, { status })),
       );
       const { handler, alerts, track } = setUp([
-        provideHttpClient(withFetch()),
         { provide: StorageProvider, useValue: { getValue: () => null } },
       ]);
       const failure = await TestBed.inject(CustomHttp)

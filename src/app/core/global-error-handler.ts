@@ -4,7 +4,7 @@ import { AnalyticsService } from './analytics/analytics.service';
 import { backendErrorText, reduceError } from './analytics/error-fields';
 import { EVENTS, FIELDS } from './analytics/events';
 import { CommonProvider } from './common.provider';
-import { NO_ANSWER_TYPE } from './custom-http';
+import { NO_ANSWER_TYPE } from './failure-record';
 import { OverlayControllers } from './overlay-controllers';
 
 /** What `handleError` answers; every other failure makes it reject without a value. */

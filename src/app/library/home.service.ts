@@ -1,8 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 
 import { API_URL } from '../core/build-settings';
 import { CustomHttp } from '../core/custom-http';
+import { FirstScreen } from '../core/first-screen';
 import { Reachability } from '../core/reachability';
 import { MediaItem } from '../core/records';
 import { pathSegment } from '../core/path-segment';
@@ -21,14 +22,35 @@ export class HomeService {
   private readonly http = inject(CustomHttp);
   private readonly apiUrl = inject(API_URL);
   private readonly reachability = inject(Reachability);
+  private readonly injector = inject(Injector);
+  /** The home data asked for at start-up, until the home screen takes it. */
+  private prefetched: Promise<HomeData | null> | undefined;
 
   /** The lesson the player now plays; every lesson list moves its highlight to it. */
   readonly changeActiveAudio = new Subject<MediaItem | undefined>();
   /** True while the home overview is shown, false while a bar or a playlist is open. */
   readonly showAllScrollBars = new Subject<boolean>();
 
+  /** The home data: the reply to the start-up's request the first time, else a new request. */
   getPageLoadData(): Promise<HomeData | null> {
-    return this.http.get<HomeData | null>(joinUrl(this.apiUrl, 'homeData'));
+    const prefetched = this.prefetched;
+    this.prefetched = undefined;
+    return prefetched ?? this.http.get<HomeData | null>(joinUrl(this.apiUrl, 'homeData'));
+  }
+
+  /**
+   * Asks for the home data while the home screen's code still loads, so that the screen does
+   * not wait for its code and then for its data. A reply that no home screen took by the time
+   * the first screen is up is dropped; a later load asks anew.
+   */
+  prefetchPageLoadData(): void {
+    const data = this.getPageLoadData();
+    // a failure is the home screen's to handle, or nobody's
+    data.catch(() => undefined);
+    this.prefetched = data;
+    void this.injector.get(FirstScreen).shown.then(() => {
+      if (this.prefetched === data) this.prefetched = undefined;
+    });
   }
 
   /** The lessons of a leaf category, in display order. */

@@ -20,6 +20,18 @@ describe('PlayerComponent engine', () => {
       expect(player.media.created).toEqual([]);
     });
 
+    it('shows the saved track at once but fetches its media once the first screen is up', async () => {
+      let showFirstScreen = () => {};
+      const firstScreenShown = new Promise<void>((resolve) => (showFirstScreen = resolve));
+      const player = await startPlayer({ firstScreenShown });
+      expect(player.view().textContent).toContain('Welcome to KOVListen');
+      expect(player.media.created).toEqual([]);
+
+      showFirstScreen();
+      await settle();
+      expect(player.media.current.src).toBe('/audio/welcome.mp3');
+    });
+
     it('waits for the end of the intro before it shows anything', async () => {
       const player = await startPlayer({ introDone: false });
       expect(player.view().querySelector('.player')).toBeNull();

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 
 import { CommonProvider } from '../core/common.provider';
+import { FirstScreen } from '../core/first-screen';
 import { DownloadState, setDownloadState } from '../core/download-state';
 import { LockScreenControlsAdapter } from '../core/platform/lock-screen-controls.adapter';
 import {
@@ -47,6 +48,7 @@ export class PlayerEngine {
   private readonly platform = inject(PlayerPlatform);
   private readonly speed = inject(PlaybackSpeed);
   private readonly downloadedSource = inject(DownloadedSource);
+  private readonly firstScreen = inject(FirstScreen);
 
   private readonly state = new PlayerState();
   readonly view = viewOf(this.state);
@@ -81,7 +83,9 @@ export class PlayerEngine {
 
   /**
    * Takes up the saved track (or the welcome track) without a sound: it waits, paused, at its
-   * saved position with its length shown, and the first press of play goes on from there.
+   * saved position with its length shown, and the first press of play goes on from there. The
+   * track is shown at once; its media is fetched once the first screen is up, so that it does
+   * not take the network from that screen's code, data and pictures.
    */
   async resumePlayer(): Promise<void> {
     const track = this.playerService.getCurrentTrack();
@@ -89,6 +93,7 @@ export class PlayerEngine {
     if (!track) return;
     this.home.changeActiveAudio.next(track);
     this.setMode('lesson');
+    await this.firstScreen.shown;
     if (!(await this.setAudioURL(track, load))) return;
     this.playerService.showResumePlayer.set(false);
     await this.restorePosition(load);

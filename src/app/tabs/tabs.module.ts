@@ -4,10 +4,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 
 import { loadHomePageModule } from '../library/home/home-page-loader';
 import { PlayerComponent } from '../player/player.component';
+import { ShellTabs } from './shell-tabs.component';
 import { signedInGuard } from './signed-in.guard';
 import { TabsPage } from './tabs.page';
 
@@ -47,7 +47,7 @@ const routes: Routes = [
 @NgModule({
   declarations: [TabsPage],
   imports: [
-    IonTabs,
+    ShellTabs,
     IonTabBar,
     IonTabButton,
     IonIcon,

@@ -7,13 +7,13 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { download, ellipsisVertical, home, search } from 'ionicons/icons';
 
 import { CommonProvider } from '../core/common.provider';
 import { StorageProvider } from '../core/storage.provider';
+import { ShellTabs } from './shell-tabs.component';
 
 /** Tabs on which the player strip is shown. */
 const PLAYER_TABS = new Set(['home', 'downloads']);
@@ -31,7 +31,7 @@ export class TabsPage implements OnInit {
   private readonly storage = inject(StorageProvider);
   private readonly navController = inject(NavController);
 
-  @ViewChild(IonTabs) private tabs?: IonTabs;
+  @ViewChild(ShellTabs) private tabs?: ShellTabs;
 
   /** The player strip is shown: on the Home and Downloads tabs. */
   readonly showPlayer = signal(true);

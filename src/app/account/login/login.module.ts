@@ -4,12 +4,12 @@ import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { FieldDescriptionDirective } from '../field-description.directive';
 import { IonInputValueDirective } from '../ion-input-value.directive';
+import { SoundBannerComponent } from '../sound-banner/sound-banner.component';
 import { LoginPage } from './login.page';
 
 @NgModule({
@@ -23,7 +23,7 @@ import { LoginPage } from './login.page';
     IonInputValueDirective,
     FieldDescriptionDirective,
     IonButton,
-    IonIcon,
+    SoundBannerComponent,
     RouterModule.forChild([{ path: '', component: LoginPage }]),
   ],
   // ion-input is defined by its form binding

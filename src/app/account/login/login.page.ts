@@ -8,11 +8,11 @@ import {
 } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 
 import { AppLifecycleAdapter } from '../../core/platform/app-lifecycle.adapter';
 import { CommonProvider } from '../../core/common.provider';
+import { glyphMask } from '../../core/glyph-mask';
 import { GlobalErrorHandler } from '../../core/global-error-handler';
 import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
 import { StorageProvider } from '../../core/storage.provider';
@@ -20,6 +20,12 @@ import { INTRO_DONE_KEY } from '../../core/storage-keys';
 import { AuthService } from '../auth.service';
 import { FormState } from '../form-state';
 import { SignInSession } from '../sign-in-session';
+
+/**
+ * The eye button's pictures as masks: the sign-in screen is the first a visitor sees, and an
+ * icon element would bring the icon library's own runtime into its code.
+ */
+const EYE_GLYPHS = { show: glyphMask(eye), hide: glyphMask(eyeOff) };
 
 /** Sign-in with the members' site user name (or e-mail address) and password. */
 @Component({
@@ -46,13 +52,12 @@ export class LoginPage implements OnInit {
   protected readonly form = new FormState(this.loginForm);
   readonly showPassword = signal(false);
   readonly passwordType = computed(() => (this.showPassword() ? 'text' : 'password'));
+  protected readonly eyeGlyph = computed(() =>
+    this.showPassword() ? EYE_GLYPHS.hide : EYE_GLYPHS.show,
+  );
   readonly version = signal('');
   /** A sign-in under way: a second tap must not send the form again. */
   protected readonly busy = signal(false);
-
-  constructor() {
-    addIcons({ eye, eyeOff });
-  }
 
   ngOnInit(): void {
     void this.lifecycle.ready().then(async () => {

@@ -9,18 +9,12 @@ import { FileTransferAdapter } from './file-transfer.adapter';
 import { HeadsetAdapter } from './headset.adapter';
 import { LockScreenControlsAdapter } from './lock-screen-controls.adapter';
 import { MediaPlayerAdapter } from './media-player.adapter';
-import { NativeAppLifecycle } from './native/app-lifecycle.native';
-import { NativeAppLinks } from './native/app-links.native';
-import { NativeAppVersion } from './native/app-version.native';
-import { NativeBrowser } from './native/browser.native';
-import { NativeFileSystem } from './native/file-system.native';
-import { NativeFileTransfer } from './native/file-transfer.native';
-import { NativeHeadset } from './native/headset.native';
-import { NativeLockScreenControls } from './native/lock-screen-controls.native';
-import { NativeMediaPlayer } from './native/media-player.native';
-import { NativeSecretStorage } from './native/secret-storage.native';
-import { NativeSystemBars } from './native/system-bars.native';
-import { providePlatformAdapters } from './platform.providers';
+import { nativeAdapters } from './native/native-adapters';
+import {
+  NATIVE_ADAPTERS,
+  nativeAdapterProviders,
+  providePlatformAdapters,
+} from './platform.providers';
 import { SecretStorage } from './secret-storage.adapter';
 import { SystemBarsAdapter } from './system-bars.adapter';
 import { WebAppLifecycle } from './web/app-lifecycle.web';
@@ -37,32 +31,42 @@ import { WebSystemBars } from './web/system-bars.web';
 
 // Tokens whose web and native implementations differ.
 const CHOICES: [abstract new () => unknown, unknown, unknown][] = [
-  [SecretStorage, WebSecretStorage, NativeSecretStorage],
-  [FileSystemAdapter, WebFileSystem, NativeFileSystem],
-  [FileTransferAdapter, WebFileTransfer, NativeFileTransfer],
-  [MediaPlayerAdapter, WebMediaPlayer, NativeMediaPlayer],
-  [LockScreenControlsAdapter, WebLockScreenControls, NativeLockScreenControls],
-  [AppVersionAdapter, WebAppVersion, NativeAppVersion],
-  [SystemBarsAdapter, WebSystemBars, NativeSystemBars],
-  [AppLifecycleAdapter, WebAppLifecycle, NativeAppLifecycle],
-  [AppLinksAdapter, WebAppLinks, NativeAppLinks],
-  [BrowserAdapter, WebBrowser, NativeBrowser],
-  [HeadsetAdapter, WebHeadset, NativeHeadset],
+  [SecretStorage, WebSecretStorage, nativeAdapters.secretStorage],
+  [FileSystemAdapter, WebFileSystem, nativeAdapters.fileSystem],
+  [FileTransferAdapter, WebFileTransfer, nativeAdapters.fileTransfer],
+  [MediaPlayerAdapter, WebMediaPlayer, nativeAdapters.mediaPlayer],
+  [LockScreenControlsAdapter, WebLockScreenControls, nativeAdapters.lockScreenControls],
+  [AppVersionAdapter, WebAppVersion, nativeAdapters.appVersion],
+  [SystemBarsAdapter, WebSystemBars, nativeAdapters.systemBars],
+  [AppLifecycleAdapter, WebAppLifecycle, nativeAdapters.appLifecycle],
+  [AppLinksAdapter, WebAppLinks, nativeAdapters.appLinks],
+  [BrowserAdapter, WebBrowser, nativeAdapters.browser],
+  [HeadsetAdapter, WebHeadset, nativeAdapters.headset],
 ];
 
 describe('providePlatformAdapters', () => {
   it.each(CHOICES.map(([token, web, native]) => ({ name: token.name, token, web, native })))(
     'gives $name its web or native implementation',
-    ({ token, web, native }) => {
-      const inBrowser = Injector.create({ providers: providePlatformAdapters(false) });
-      const onDevice = Injector.create({ providers: providePlatformAdapters(true) });
+    async ({ token, web, native }) => {
+      const inBrowser = Injector.create({ providers: providePlatformAdapters() });
+      const onDevice = Injector.create({
+        providers: [...(await nativeAdapterProviders(true)), ...providePlatformAdapters()],
+      });
       expect((inBrowser.get(token) as object).constructor).toBe(web);
       expect((onDevice.get(token) as object).constructor).toBe(native);
     },
   );
 
-  it('picks the web implementations outside the app', () => {
+  it('takes the native implementations from a parent injector, as the platform provides them', async () => {
+    const platform = Injector.create({ providers: await nativeAdapterProviders(true) });
+    const root = Injector.create({ providers: providePlatformAdapters(), parent: platform });
+    expect(root.get(FileSystemAdapter)).toBeInstanceOf(nativeAdapters.fileSystem);
+  });
+
+  it('picks the web implementations outside the app', async () => {
+    expect(await nativeAdapterProviders()).toEqual([]);
     const injector = Injector.create({ providers: providePlatformAdapters() });
     expect(injector.get(FileSystemAdapter)).toBeInstanceOf(WebFileSystem);
+    expect(injector.get(NATIVE_ADAPTERS, null)).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { InjectionToken, Provider, StaticProvider, inject } from '@angular/core';
 
 import { AppLifecycleAdapter } from './app-lifecycle.adapter';
 import { AppLinksAdapter } from './app-links.adapter';
@@ -11,17 +11,7 @@ import { FileTransferAdapter } from './file-transfer.adapter';
 import { HeadsetAdapter } from './headset.adapter';
 import { LockScreenControlsAdapter } from './lock-screen-controls.adapter';
 import { MediaPlayerAdapter } from './media-player.adapter';
-import { NativeAppLifecycle } from './native/app-lifecycle.native';
-import { NativeAppLinks } from './native/app-links.native';
-import { NativeAppVersion } from './native/app-version.native';
-import { NativeBrowser } from './native/browser.native';
-import { NativeFileSystem } from './native/file-system.native';
-import { NativeFileTransfer } from './native/file-transfer.native';
-import { NativeHeadset } from './native/headset.native';
-import { NativeLockScreenControls } from './native/lock-screen-controls.native';
-import { NativeMediaPlayer } from './native/media-player.native';
-import { NativeSecretStorage } from './native/secret-storage.native';
-import { NativeSystemBars } from './native/system-bars.native';
+import type { NativeAdapters } from './native/native-adapters';
 import { NetworkStatusAdapter } from './network-status.adapter';
 import { SecretStorage } from './secret-storage.adapter';
 import { SystemBarsAdapter } from './system-bars.adapter';
@@ -39,82 +29,95 @@ import { WebNetworkStatus } from './web/network-status.web';
 import { WebSecretStorage } from './web/secret-storage.web';
 import { WebSystemBars } from './web/system-bars.web';
 
+/** The native implementations, present inside the app only (see `nativeAdapterProviders`). */
+export const NATIVE_ADAPTERS = new InjectionToken<NativeAdapters>('NATIVE_ADAPTERS');
+
 /**
- * One implementation per platform facility, chosen once: the native ones inside the app, the web
- * ones in a browser. Plugins load on first use, so the browser build carries none it never calls.
+ * What the platform the app starts on must provide: inside the app, the native implementations,
+ * loaded here so that the web build carries none of them; in a browser, nothing.
  */
-export function providePlatformAdapters(
+export async function nativeAdapterProviders(
   native = capacitorGlobal()?.isNativePlatform() ?? false,
-): Provider[] {
-  const choose = <T>(token: abstract new () => T, web: () => T, device: () => T): Provider => ({
+): Promise<StaticProvider[]> {
+  if (!native) return [];
+  const { nativeAdapters } = await import('./native/native-adapters');
+  return [{ provide: NATIVE_ADAPTERS, useValue: nativeAdapters }];
+}
+
+/**
+ * One implementation per platform facility: the native one when `NATIVE_ADAPTERS` is provided
+ * (inside the app), else the web one. Plugins load on first use, so the browser build carries
+ * none it never calls.
+ */
+export function providePlatformAdapters(): Provider[] {
+  const choose = <T>(
+    token: abstract new () => T,
+    web: () => T,
+    device: (native: NativeAdapters) => T,
+  ): Provider => ({
     provide: token,
-    useFactory: native ? device : web,
+    useFactory: () => {
+      const native = inject(NATIVE_ADAPTERS, { optional: true });
+      return native ? device(native) : web();
+    },
   });
   return [
     choose(
       SecretStorage,
       () => new WebSecretStorage(),
-      () => new NativeSecretStorage(),
+      (native) => new native.secretStorage(),
     ),
     choose(
       FileSystemAdapter,
       () => new WebFileSystem(),
-      () => new NativeFileSystem(),
+      (native) => new native.fileSystem(),
     ),
     choose(
       FileTransferAdapter,
       () => new WebFileTransfer(),
-      () => new NativeFileTransfer(),
+      (native) => new native.fileTransfer(),
     ),
     choose(
       MediaPlayerAdapter,
       () => new WebMediaPlayer(),
-      () => new NativeMediaPlayer(),
+      (native) => new native.mediaPlayer(),
     ),
     choose(
       LockScreenControlsAdapter,
       () => new WebLockScreenControls(),
-      () => new NativeLockScreenControls(),
+      (native) => new native.lockScreenControls(),
     ),
     choose(
       HeadsetAdapter,
       () => new WebHeadset(),
-      () => new NativeHeadset(),
+      (native) => new native.headset(),
     ),
-    choose(
-      NetworkStatusAdapter,
-      () => new WebNetworkStatus(),
-      () => new WebNetworkStatus(),
-    ),
-    choose(
-      DeviceInfoAdapter,
-      () => new WebDeviceInfo(),
-      () => new WebDeviceInfo(),
-    ),
+    { provide: NetworkStatusAdapter, useFactory: () => new WebNetworkStatus() },
+    { provide: DeviceInfoAdapter, useFactory: () => new WebDeviceInfo() },
     choose(
       AppVersionAdapter,
       () => new WebAppVersion(),
-      () => new NativeAppVersion(),
+      (native) => new native.appVersion(),
     ),
     choose(
       SystemBarsAdapter,
       () => new WebSystemBars(),
-      () => new NativeSystemBars(),
+      (native) => new native.systemBars(),
     ),
     choose(
       AppLifecycleAdapter,
       () => new WebAppLifecycle(),
-      () => new NativeAppLifecycle(),
+      (native) => new native.appLifecycle(),
     ),
     choose(
       AppLinksAdapter,
       () => new WebAppLinks(),
-      () => new NativeAppLinks(),
+      (native) => new native.appLinks(),
     ),
     choose(
       BrowserAdapter,
       () => new WebBrowser(),
-      () => new NativeBrowser(),
+      (native) => new native.browser(),
     ),
   ];
 }

@@ -4,6 +4,7 @@ import type { SwiperOptions } from 'swiper/types';
 
 import { MotionService } from '../motion/motion.service';
 import { CarouselAdvance } from './carousel-advance';
+import { CarouselElementsLoader } from './carousel-elements-loader';
 import { followFocusedCard } from './follow-focused-card';
 
 /** 2.3 cards per view, 700 ms per transition; `CarouselAdvance` moves it on by itself. */
@@ -21,12 +22,16 @@ export const CAROUSEL_CONFIG: SwiperOptions = {
 export class CategoryCarousel {
   private readonly motion = inject(MotionService);
   private readonly injector = inject(Injector);
+  private readonly elements = inject(CarouselElementsLoader);
   private readonly advances = new WeakMap<SwiperContainer, CarouselAdvance>();
-  private elements: Promise<void> | undefined;
 
   async start(element: SwiperContainer): Promise<void> {
-    this.elements ??= import('./carousel-elements').then((m) => m.registerCarouselElements());
-    await this.elements;
+    try {
+      await this.elements.load();
+    } catch {
+      // offline: the cards stay in their row; the next bar drawn tries again
+      return;
+    }
     if (!element.isConnected || this.advances.has(element)) return;
     Object.assign(element, CAROUSEL_CONFIG);
     element.initialize();

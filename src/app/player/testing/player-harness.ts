@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { CommonProvider } from '../../core/common.provider';
+import { FirstScreen } from '../../core/first-screen';
 import { MediaItem, UserInfo } from '../../core/records';
 import { PlatformFakes, provideFakePlatform } from '../../core/testing/fake-platform';
 import { MEMBER } from '../../core/testing/users';
@@ -41,6 +42,8 @@ export interface PlayerSetup {
   entries?: Map<string, string>;
   platform?: string;
   osVersion?: string;
+  /** When the first screen is up; at once unless a test holds it back. */
+  firstScreenShown?: Promise<void>;
 }
 
 /** Lets every pending update and promise settle, without moving the clock. */
@@ -70,6 +73,7 @@ export async function startPlayer(setup: PlayerSetup = {}) {
       provideFakePlatform(fakes),
       provideDownloadEngine(),
       { provide: NavController, useValue: navController },
+      { provide: FirstScreen, useValue: { shown: setup.firstScreenShown ?? Promise.resolve() } },
     ],
   });
   const activeAudio: (MediaItem | undefined)[] = [];
