@@ -13,7 +13,8 @@ interface AxeScope {
 /**
  * Page transitions and overlays animate, many of them inside shadow roots; a check in the middle
  * of one sees half-faded colours. The lines that scroll without end (titles, the announcement)
- * never settle and are not waited for. Two quiet looks a few frames apart: an overlay that is
+ * never settle and are not waited for, nor is the sign-in banner's movement, which changes no
+ * colour of a text. Two quiet looks a few frames apart: an overlay that is
  * about to open has not started its animation yet at the first.
  */
 export async function waitForSettledAnimations(page: Page): Promise<void> {
@@ -34,7 +35,7 @@ export async function waitForSettledAnimations(page: Page): Promise<void> {
               return (
                 animation.playState === 'running' &&
                 animation.effect?.getTiming().iterations !== Infinity &&
-                !target?.closest('app-scrolling-line')
+                !target?.closest('app-scrolling-line, app-sound-banner')
               );
             }).length;
         };

@@ -9,6 +9,7 @@ import { FakeOverlay } from '../core/testing/fake-overlay-controller';
 import { PlatformFakes, provideFakePlatform } from '../core/testing/fake-platform';
 import { ContactUsLauncher } from '../support/contact-us/contact-us-launcher';
 import { AppLinkProvider } from './app-link.provider';
+import { fakeErrorScreen } from '../core/testing/fake-error-screen';
 
 export const SITE = 'https://links.test';
 
@@ -41,7 +42,7 @@ export function setUpAppLinks(
   const links = new FakeAppLinks();
   const router = { navigateByUrl: vi.fn(async () => true) };
   const contact = { open: vi.fn(async () => undefined) };
-  const errorPage = { open: vi.fn(async () => ({})) };
+  const errorPage = { open: vi.fn(async () => fakeErrorScreen()) };
   TestBed.configureTestingModule({
     providers: [
       provideFakePlatform(fakes),

@@ -15,6 +15,7 @@ import { PlaylistPicker } from './playlist-picker';
 import { PlaylistProvider } from './playlist.provider';
 import { PlaylistsView } from './playlists-view.component';
 import { FakePlaylistServer } from './playlists-test-bed';
+import { fakeErrorScreen } from '../core/testing/fake-error-screen';
 
 /** Draws no carousel: its cards are in the page all the same. */
 @Injectable()
@@ -47,7 +48,7 @@ export async function setUpView(options: ViewSetUp = {}) {
     ),
   });
   for (const id of Object.keys(downloaded)) fakes.files.addFile(`${userId}/${id}.mp3`, 1000);
-  const errorPage = { open: vi.fn(async () => undefined) };
+  const errorPage = { open: vi.fn(async () => fakeErrorScreen()) };
   const picker = { open: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [

@@ -11,6 +11,7 @@ import { AppLifecycleAdapter } from '../../core/platform/app-lifecycle.adapter';
 import { UserInfo } from '../../core/records';
 import { configureCommon } from '../../core/testing/common-test-bed';
 import { AuthService } from '../auth.service';
+import { fakeErrorScreen } from '../../core/testing/fake-error-screen';
 
 /** Every account operation, each a mock that the test gives its reply. */
 export function fakeAuth() {
@@ -79,7 +80,10 @@ export function configureAccountTest(options: AccountSetUp = {}) {
     setIdentity.call(common.common);
   });
   common.analytics.track.mockImplementation((event: string) => record(`track ${event}`));
-  errorPage.open.mockImplementation(async (mode: string) => record(`ErrorPage ${mode}`));
+  errorPage.open.mockImplementation(async (mode: string) => {
+    record(`ErrorPage ${mode}`);
+    return fakeErrorScreen();
+  });
 
   const errorHandler = TestBed.inject(GlobalErrorHandler);
   const showError = errorHandler.showError.bind(errorHandler);

@@ -13,6 +13,7 @@ import { MEMBER } from '../../core/testing/users';
 import { provideDownloadEngine } from '../../downloads/provide-download-engine';
 import { MoreOptionsPage } from './more-options.page';
 import { MoreOptionsPageModule } from './more-options.module';
+import { fakeErrorScreen } from '../../core/testing/fake-error-screen';
 
 // plain elements in their place: happy-dom lacks what Ionic's own need to connect
 for (const tag of ['ion-list', 'ion-refresher', 'ion-refresher-content']) {
@@ -66,7 +67,12 @@ export async function openMore(options: MoreSetUp = {}) {
   const navController = {
     navigateRoot: vi.fn(async (url: string) => steps.push(`navigate ${url}`)),
   };
-  const errorPage = { open: vi.fn(async (mode: string) => steps.push(`ErrorPage ${mode}`)) };
+  const errorPage = {
+    open: vi.fn(async (mode: string) => {
+      steps.push(`ErrorPage ${mode}`);
+      return fakeErrorScreen();
+    }),
+  };
   TestBed.configureTestingModule({
     imports: [MoreOptionsPageModule],
     providers: [
