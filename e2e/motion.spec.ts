@@ -119,6 +119,32 @@ test.describe('the carousels and the announcement moving by themselves', () => {
   });
 });
 
+test.describe('the banners of the signed-out screens', () => {
+  for (const { path, screen } of [
+    { path: '/login', screen: 'app-login' },
+    { path: '/sign-up', screen: 'app-sign-up' },
+  ]) {
+    test(`on ${screen} move for less than five seconds, then stand still`, async ({ page }) => {
+      await page.goto(path);
+      const banner = page.locator(`${screen} app-sound-banner`);
+      await expect(banner).toBeVisible();
+      const timings = await banner.evaluate((element) =>
+        [...element.querySelectorAll('*')]
+          .flatMap((part) => part.getAnimations())
+          .map((animation) => {
+            const timing = animation.effect!.getComputedTiming();
+            return { iterations: timing.iterations, endTime: Number(timing.endTime) };
+          }),
+      );
+      expect(timings.length).toBeGreaterThan(0);
+      for (const timing of timings) {
+        expect(timing.iterations).not.toBe(Infinity);
+        expect(timing.endTime).toBeLessThanOrEqual(5000);
+      }
+    });
+  }
+});
+
 test.describe("a row's controls", () => {
   test("name the lesson they act on, in a category's list and in search", async ({ page }) => {
     await signInToHome(page);

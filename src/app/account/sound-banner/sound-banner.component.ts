@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 /**
- * A banner picture with its movement laid over it: sound bars that rise and fall, and a
- * pulsing arrow button whose ring spreads out. The picture is still; the movement is CSS
- * transforms, which the compositor runs without waking the main thread for every frame.
+ * A banner picture with its movement laid over it for a few seconds: sound bars that rise and
+ * fall, and a pulsing arrow button whose ring spreads out. The picture is still; the movement is
+ * CSS transforms, which the compositor runs without waking the main thread for every frame.
  */
 @Component({
   selector: 'app-sound-banner',
