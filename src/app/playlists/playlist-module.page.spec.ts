@@ -9,6 +9,7 @@ import { PlaylistModulePageModule } from './playlist-module.module';
 import { PlaylistProvider } from './playlist.provider';
 import { FakePlaylistServer, lesson } from './playlists-test-bed';
 import { NAME_NEEDED_TEXT, NOT_SAVED_TEXT } from './playlist-texts';
+import { fakeErrorScreen } from '../core/testing/fake-error-screen';
 
 const TRACK = lesson('l1');
 
@@ -21,7 +22,7 @@ async function openPicker(
   fakes.signIn();
   const server = new FakePlaylistServer(fakes);
   prepare(server);
-  const errorPage = { open: vi.fn(async () => undefined) };
+  const errorPage = { open: vi.fn(async () => fakeErrorScreen()) };
   const modal = { dismiss: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     imports: [PlaylistModulePageModule],

@@ -13,6 +13,7 @@ import { PlayerService } from '../player/player.service';
 import { PlaylistPicker } from '../playlists/playlist-picker';
 import { SearchPage } from './search.page';
 import { SearchPageModule } from './search.module';
+import { fakeErrorScreen } from '../core/testing/fake-error-screen';
 
 // a plain element in its place: happy-dom lacks what Ionic's search bar needs to connect
 if (!customElements.get('ion-searchbar')) {
@@ -38,7 +39,7 @@ async function openSearch(entries: Record<string, unknown> = {}) {
   const fakes = new PlatformFakes();
   fakes.signIn(MEMBER);
   for (const [key, value] of Object.entries(entries)) fakes.set(key, value);
-  const errorPage = { open: vi.fn(async () => undefined) };
+  const errorPage = { open: vi.fn(async () => fakeErrorScreen()) };
   const picker = { open: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     imports: [SearchPageModule],

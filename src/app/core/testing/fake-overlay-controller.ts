@@ -5,6 +5,7 @@ export interface FakeOverlay {
   dismissed: boolean;
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
+  onDidDismiss(): Promise<void>;
 }
 
 /**
@@ -25,6 +26,8 @@ export class FakeOverlayController {
     const hold = this.hold;
     this.hold = null;
     if (hold) await hold;
+    let dismissed = () => {};
+    const gone = new Promise<void>((resolve) => (dismissed = resolve));
     const overlay: FakeOverlay = {
       options,
       presented: false,
@@ -35,8 +38,10 @@ export class FakeOverlayController {
       dismiss: async () => {
         const wasUp = overlay.presented && !overlay.dismissed;
         overlay.dismissed = true;
+        dismissed();
         return wasUp;
       },
+      onDidDismiss: () => gone,
     };
     this.created.push(overlay);
     return overlay;

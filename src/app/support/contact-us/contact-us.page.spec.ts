@@ -18,6 +18,7 @@ import { ErrorPageLauncher } from '../../core/error-page/error-page-launcher';
 import { UserInfo } from '../../core/records';
 import { PlatformFakes, provideFakePlatform } from '../../core/testing/fake-platform';
 import { MEMBER } from '../../core/testing/users';
+import { fakeErrorScreen } from '../../core/testing/fake-error-screen';
 
 interface SetUp {
   /** Stored with a token, as a sign-in leaves it; null for a visitor. */
@@ -42,7 +43,12 @@ async function openContact(options: SetUp = {}) {
     pop: vi.fn(async () => (steps.push('pop'), true)),
     navigateBack: vi.fn(async (url: string) => steps.push(`navigateBack ${url}`)),
   };
-  const errorPage = { open: vi.fn(async (mode: string) => steps.push(`ErrorPage ${mode}`)) };
+  const errorPage = {
+    open: vi.fn(async (mode: string) => {
+      steps.push(`ErrorPage ${mode}`);
+      return fakeErrorScreen();
+    }),
+  };
   const modal = { dismiss: vi.fn(async () => steps.push('dismiss')) };
   TestBed.configureTestingModule({
     imports: [ContactUsPageModule],
