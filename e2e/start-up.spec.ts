@@ -39,4 +39,22 @@ test.describe('a member opening the app on the home tab', () => {
     await expect(browseBar(page, 1).getByRole('button', { name: 'Foundations' })).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
+
+  test('keeps the place of the player while it is still empty, at the height it will have', async ({
+    page,
+  }) => {
+    await signInToHome(page);
+    await page.reload();
+    const player = page.locator('app-player');
+    await expect(player.locator('section.player')).toBeVisible();
+    // an empty element with the player's own style attribute stands for the player before its lesson
+    const [filled, empty] = await player.evaluate((element) => {
+      const stand = element.cloneNode(false) as HTMLElement;
+      element.after(stand);
+      const heights = [element, stand].map((part) => part.getBoundingClientRect().height);
+      stand.remove();
+      return heights;
+    });
+    expect(empty).toBeCloseTo(filled, 0);
+  });
 });
