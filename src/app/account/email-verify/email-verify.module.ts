@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { FieldDescriptionDirective } from '../field-description.directive';
 import { IonInputValueDirective } from '../ion-input-value.directive';
+import { SubmitButtonComponent } from '../submit-button.component';
 import { EmailVerifyPage } from './email-verify.page';
 
 @NgModule({
@@ -29,6 +30,7 @@ import { EmailVerifyPage } from './email-verify.page';
     IonInputValueDirective,
     FieldDescriptionDirective,
     IonButton,
+    SubmitButtonComponent,
     IonIcon,
     RouterModule.forChild([{ path: '', component: EmailVerifyPage }]),
   ],

@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { FieldDescriptionDirective } from '../field-description.directive';
 import { IonInputValueDirective } from '../ion-input-value.directive';
+import { SubmitButtonComponent } from '../submit-button.component';
 import { ForgotPasswordPage } from './forgot-password.page';
 
 @NgModule({
@@ -28,6 +29,7 @@ import { ForgotPasswordPage } from './forgot-password.page';
     IonInputValueDirective,
     FieldDescriptionDirective,
     IonButton,
+    SubmitButtonComponent,
     RouterModule.forChild([{ path: '', component: ForgotPasswordPage }]),
   ],
   // ion-input is defined by its form binding

@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { FieldDescriptionDirective } from '../field-description.directive';
 import { IonInputValueDirective } from '../ion-input-value.directive';
+import { SubmitButtonComponent } from '../submit-button.component';
 import { LoginWithTempCodePage } from './login-with-temp-code.page';
 
 @NgModule({
@@ -28,6 +29,7 @@ import { LoginWithTempCodePage } from './login-with-temp-code.page';
     IonInputValueDirective,
     FieldDescriptionDirective,
     IonButton,
+    SubmitButtonComponent,
     RouterModule.forChild([{ path: '', component: LoginWithTempCodePage }]),
   ],
   // ion-input is defined by its form binding

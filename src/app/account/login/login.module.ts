@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { FieldDescriptionDirective } from '../field-description.directive';
 import { IonInputValueDirective } from '../ion-input-value.directive';
+import { SubmitButtonComponent } from '../submit-button.component';
 import { SoundBannerComponent } from '../sound-banner/sound-banner.component';
 import { LoginPage } from './login.page';
 
@@ -23,6 +24,7 @@ import { LoginPage } from './login.page';
     IonInputValueDirective,
     FieldDescriptionDirective,
     IonButton,
+    SubmitButtonComponent,
     SoundBannerComponent,
     RouterModule.forChild([{ path: '', component: LoginPage }]),
   ],

@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { FieldDescriptionDirective } from '../field-description.directive';
 import { IonInputValueDirective } from '../ion-input-value.directive';
+import { SubmitButtonComponent } from '../submit-button.component';
 import { NewPasswordPage } from './new-password.page';
 
 @NgModule({
@@ -29,6 +30,7 @@ import { NewPasswordPage } from './new-password.page';
     IonInputValueDirective,
     FieldDescriptionDirective,
     IonButton,
+    SubmitButtonComponent,
     IonIcon,
     RouterModule.forChild([{ path: '', component: NewPasswordPage }]),
   ],

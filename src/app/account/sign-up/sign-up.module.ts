@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { FieldDescriptionDirective } from '../field-description.directive';
 import { IonInputValueDirective } from '../ion-input-value.directive';
+import { SubmitButtonComponent } from '../submit-button.component';
 import { SoundBannerComponent } from '../sound-banner/sound-banner.component';
 import { IonCheckboxValueDirective } from './ion-checkbox-value.directive';
 import { SignUpPage } from './sign-up.page';
@@ -30,6 +31,7 @@ import { SignUpPage } from './sign-up.page';
     IonCheckboxValueDirective,
     FieldDescriptionDirective,
     IonButton,
+    SubmitButtonComponent,
     IonIcon,
     SoundBannerComponent,
     RouterModule.forChild([{ path: '', component: SignUpPage }]),
