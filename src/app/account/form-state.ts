@@ -1,4 +1,4 @@
-import { Signal, computed } from '@angular/core';
+import { Signal, computed, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormGroup } from '@angular/forms';
 import { merge, scan } from 'rxjs';
@@ -8,11 +8,15 @@ import { merge, scan } from 'rxjs';
  * field's value, rules or touched state. Create it in an injection context (a field initialiser).
  *
  * Read-only fields show their errors but take no part in whether the form can be sent.
+ * One send runs at a time: a second tap while the form is being sent does nothing.
  */
 export class FormState<C extends Record<string, AbstractControl>> {
   private readonly changes: Signal<number>;
   /** Whether every field that can be edited satisfies its rules. */
   readonly valid: Signal<boolean>;
+  private readonly sendingNow = signal(false);
+  /** Whether a send is under way; the screen's send buttons are disabled meanwhile. */
+  readonly sending = this.sendingNow.asReadonly();
 
   constructor(
     readonly group: FormGroup<C>,
@@ -27,6 +31,22 @@ export class FormState<C extends Record<string, AbstractControl>> {
         ([name, control]) => this.readOnly.includes(name) || control.valid,
       );
     });
+  }
+
+  /** Runs `work` as a send, if the form can be sent and no send is under way. */
+  async send(work: () => Promise<void>): Promise<void> {
+    if (this.valid()) await this.whileSending(work);
+  }
+
+  /** Runs `work` as a send whatever the fields hold, unless a send is under way. */
+  async whileSending(work: () => Promise<void>): Promise<void> {
+    if (this.sendingNow()) return;
+    this.sendingNow.set(true);
+    try {
+      await work();
+    } finally {
+      this.sendingNow.set(false);
+    }
   }
 
   value<K extends keyof C>(name: K): C[K]['value'] {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { addIcons } from 'ionicons';
@@ -59,25 +59,23 @@ export class EmailVerifyPage {
   protected readonly heading = computed(() =>
     this.username() === '' && this.message === null ? VERIFY_INSTRUCTION : (this.message ?? ''),
   );
-  protected readonly busy = signal(false);
 
   constructor() {
     addIcons({ arrowForward });
   }
 
   async verify(): Promise<void> {
-    if (this.busy() || !this.form.valid()) return;
-    await this.whileBusy(() => this.sendCode());
+    await this.form.send(() => this.sendCode());
   }
 
   async resend(): Promise<void> {
-    if (this.busy()) return;
+    if (this.form.sending()) return;
     const username = this.username();
     if (username === '') {
       await this.errorHandler.showError(NO_REGISTERED_EMAIL);
       return;
     }
-    await this.whileBusy(() => this.requestCode(username));
+    await this.form.whileSending(() => this.requestCode(username));
   }
 
   private async sendCode(): Promise<void> {
@@ -109,14 +107,5 @@ export class EmailVerifyPage {
     }
     await this.common.dismissLoading();
     if (response) await this.errorHandler.showError(response.message);
-  }
-
-  private async whileBusy(work: () => Promise<void>): Promise<void> {
-    this.busy.set(true);
-    try {
-      await work();
-    } finally {
-      this.busy.set(false);
-    }
   }
 }

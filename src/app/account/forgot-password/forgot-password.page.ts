@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 
@@ -34,16 +34,9 @@ export class ForgotPasswordPage {
     username: ['', Validators.required],
   });
   protected readonly form = new FormState(this.retrieveCodeForm);
-  protected readonly busy = signal(false);
 
   async requestCode(): Promise<void> {
-    if (this.busy() || !this.form.valid()) return;
-    this.busy.set(true);
-    try {
-      await this.send();
-    } finally {
-      this.busy.set(false);
-    }
+    await this.form.send(() => this.send());
   }
 
   private async send(): Promise<void> {

@@ -57,7 +57,6 @@ export class LoginPage implements OnInit {
   );
   readonly version = signal('');
   /** A sign-in under way: a second tap must not send the form again. */
-  protected readonly busy = signal(false);
 
   ngOnInit(): void {
     void this.lifecycle.ready().then(async () => {
@@ -74,13 +73,7 @@ export class LoginPage implements OnInit {
   }
 
   async login(): Promise<void> {
-    if (this.busy() || !this.form.valid()) return;
-    this.busy.set(true);
-    try {
-      await this.signIn();
-    } finally {
-      this.busy.set(false);
-    }
+    await this.form.send(() => this.signIn());
   }
 
   private async signIn(): Promise<void> {

@@ -44,7 +44,6 @@ export class NewPasswordPage {
   protected readonly confirmType = computed(() =>
     this.showConfirmPassword() ? 'text' : 'password',
   );
-  protected readonly busy = signal(false);
 
   constructor() {
     addIcons({ eye, eyeOff });
@@ -55,13 +54,7 @@ export class NewPasswordPage {
   }
 
   async setPassword(): Promise<void> {
-    if (this.busy() || !this.form.valid()) return;
-    this.busy.set(true);
-    try {
-      await this.send();
-    } finally {
-      this.busy.set(false);
-    }
+    await this.form.send(() => this.send());
   }
 
   private async send(): Promise<void> {

@@ -60,7 +60,6 @@ export class SignUpPage {
   /** Shows the confirmation's characters; the password itself always stays hidden. */
   readonly showPassword = signal(false);
   protected readonly confirmType = computed(() => (this.showPassword() ? 'text' : 'password'));
-  protected readonly busy = signal(false);
 
   constructor() {
     addIcons({ eye, eyeOff });
@@ -82,13 +81,7 @@ export class SignUpPage {
   }
 
   async register(): Promise<void> {
-    if (this.busy() || !this.form.valid()) return;
-    this.busy.set(true);
-    try {
-      await this.send();
-    } finally {
-      this.busy.set(false);
-    }
+    await this.form.send(() => this.send());
   }
 
   private async send(): Promise<void> {

@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
@@ -71,7 +63,6 @@ export class ContactUsPage implements OnInit {
     feedback: ['', Validators.required],
   });
   protected readonly form = new FormState(this.contactForm);
-  protected readonly busy = signal(false);
   protected readonly emailErrors = ['required', 'pattern'] as const;
 
   ngOnInit(): void {
@@ -81,13 +72,7 @@ export class ContactUsPage implements OnInit {
 
   /** Sends the form; a second tap while it is being sent does nothing. */
   async submitData(): Promise<void> {
-    if (this.busy() || !this.form.valid()) return;
-    this.busy.set(true);
-    try {
-      await this.send();
-    } finally {
-      this.busy.set(false);
-    }
+    await this.form.send(() => this.send());
   }
 
   /** Closes the overlay the screen is shown in; a screen opened by route stays. */
