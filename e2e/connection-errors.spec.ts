@@ -1,4 +1,4 @@
-import { errorPage, localStorageEntries, statusAlert, tabButton } from './support/app';
+import { errorPage, localStorageEntries, openTab, statusAlert, tabButton } from './support/app';
 import { trackRow } from './support/downloads';
 import { expect, signIn, signInToHome, test } from './support/fixtures';
 import { HANG, UNTIL_GIVEN_UP } from './support/hung-requests';
@@ -147,10 +147,8 @@ test.describe('going offline', () => {
 
   test('on the downloads tab shows the offline toast instead', async ({ page, context }) => {
     await signInToHome(page);
-    await tabButton(page, 'downloads').click();
+    await openTab(page, 'downloads');
     await expect(page).toHaveURL(/\/tabs\/downloads$/);
-    // the shell counts the tab as the active one once the tab has been shown
-    await expect(tabButton(page, 'downloads')).toHaveClass(/tab-selected/);
     await expect(page.locator('app-downloads').getByText('By Group')).toBeVisible();
 
     await context.setOffline(true);

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { tabButton } from './support/app';
+import { openTab, tabButton } from './support/app';
 import { rowButton, trackRow } from './support/downloads';
 import { expect, signInToHome, test } from './support/fixtures';
 import { browseBar, openCategory } from './support/library';
@@ -17,7 +17,7 @@ async function downloadAndOpenTab(page: Page) {
   const row = trackRow(bar, LESSON);
   await rowButton(row, 'Download', LESSON).click();
   await expect(rowButton(row, 'Remove download', LESSON)).toBeVisible();
-  await tabButton(page, 'downloads').click();
+  await openTab(page, 'downloads');
   const screen = page.locator('app-downloads');
   await expect(screen.getByRole('button', { name: LESSON, exact: true })).toBeVisible();
   return { bar, row, screen };

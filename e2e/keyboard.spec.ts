@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { statusAlert, tabButton } from './support/app';
+import { openTab, statusAlert, tabButton } from './support/app';
 import { waitForSettledAnimations } from './support/axe';
 import { expect, signIn, signInToHome, test } from './support/fixtures';
 import { focusRing } from './support/focus-ring';
@@ -127,7 +127,7 @@ test.describe('the shell and the player by keyboard', () => {
 
   test('while offline, Tab passes over the disabled tabs', async ({ page, context }) => {
     await signInToHome(page);
-    await tabButton(page, 'downloads').click();
+    await openTab(page, 'downloads');
     await expect(page.locator('app-downloads').getByText('You have no downloads.')).toBeVisible();
     await context.setOffline(true);
     await expect(tabButton(page, 'home')).toHaveClass(/tab-disabled/);
@@ -178,7 +178,7 @@ test.describe('the focus ring', () => {
 
 test('the offline toast is reached with Tab and closed with Enter', async ({ page, context }) => {
   await signInToHome(page);
-  await tabButton(page, 'downloads').click();
+  await openTab(page, 'downloads');
   await expect(page.locator('app-downloads').getByText('You have no downloads.')).toBeVisible();
   await context.setOffline(true);
   const toast = page.locator('ion-toast').filter({ hasText: 'It seems you are offline now.' });

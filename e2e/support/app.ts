@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Page, expect } from '@playwright/test';
 
 /** The eight device entries written at start, in the order the app writes them. */
 export const DEVICE_KEYS = [
@@ -28,4 +28,13 @@ export function errorPage(page: Page) {
 
 export function tabButton(page: Page, tab: 'home' | 'downloads' | 'search' | 'more') {
   return page.locator(`ion-tab-button[tab="${tab}"]`);
+}
+
+/**
+ * Opens a tab and waits until the shell has taken it: the tab's page shows a moment before the
+ * shell records the change, and what the app does on a network loss depends on the tab it has.
+ */
+export async function openTab(page: Page, tab: Parameters<typeof tabButton>[1]): Promise<void> {
+  await tabButton(page, tab).click();
+  await expect(tabButton(page, tab)).toHaveClass(/tab-selected/);
 }
