@@ -4,6 +4,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { SignOut } from './account/sign-out';
 import { AnalyticsService } from './core/analytics/analytics.service';
 import { BUILD_SETTINGS } from './core/build-settings';
 import { CommonProvider } from './core/common.provider';
@@ -19,7 +20,6 @@ import { HeadsetAdapter } from './core/platform/headset.adapter';
 import { NetworkStatusAdapter } from './core/platform/network-status.adapter';
 import { SystemBarsAdapter } from './core/platform/system-bars.adapter';
 import { StorageProvider } from './core/storage.provider';
-import { DownloadEngine } from './downloads/download-engine';
 import { AppLinkProvider } from './library/app-link.provider';
 import { HomeService } from './library/home.service';
 import { PlayerService } from './player/player.service';
@@ -53,7 +53,7 @@ export class AppComponent {
   private readonly home = inject(HomeService);
   private readonly player = inject(PlayerService);
   private readonly navController = inject(NavController);
-  private readonly downloads = inject(DownloadEngine);
+  private readonly signOutHere = inject(SignOut);
   private readonly appLinks = inject(AppLinkProvider);
 
   bundleVersion = '';
@@ -198,11 +198,7 @@ export class AppComponent {
   }
 
   private async signOut(): Promise<void> {
-    // downloads of the member who leaves must not land in the next member's registry
-    this.downloads.abortAll();
-    this.common.clearLocalStorage();
-    this.player.forcefullyStopPlayer.next();
-    this.analytics.reset();
+    this.signOutHere.end();
     await this.navController.navigateRoot('/login');
   }
 }

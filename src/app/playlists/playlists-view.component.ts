@@ -131,8 +131,8 @@ export class PlaylistsView {
   }
 
   onBackButtonClick(): void {
+    // this view's own subscription to the channel closes the open playlist
     this.home.showAllScrollBars.next(true);
-    this.showGrid.set(false);
   }
 
   /** Plays the lesson with the whole playlist as the queue. */

@@ -56,7 +56,6 @@ export class LoginPage implements OnInit {
     this.showPassword() ? EYE_GLYPHS.hide : EYE_GLYPHS.show,
   );
   readonly version = signal('');
-  /** A sign-in under way: a second tap must not send the form again. */
 
   ngOnInit(): void {
     void this.lifecycle.ready().then(async () => {

@@ -6,6 +6,7 @@ import {
   ElementRef,
   OnDestroy,
   OnInit,
+  computed,
   effect,
   inject,
   input,
@@ -103,9 +104,14 @@ export class BrowseLibraryComponent implements OnInit, OnDestroy {
   readonly showAudioList = signal(false);
   readonly isLongName = signal(false);
   readonly audioPathName = signal<string | undefined>(undefined);
-  readonly isBrowseCard = signal(false);
-  readonly isSuggestedCoursesCard = signal(false);
-  readonly isNewCoursesCard = signal(false);
+  /** Which kind of bar this is, by its id. */
+  readonly isNewCoursesCard = computed(() => this.barId().includes('new'));
+  readonly isBrowseCard = computed(
+    () => !this.isNewCoursesCard() && this.barId().includes('browse'),
+  );
+  readonly isSuggestedCoursesCard = computed(
+    () => !this.isNewCoursesCard() && !this.isBrowseCard() && this.barId().includes('suggested'),
+  );
 
   private readonly carouselRef = viewChild<ElementRef<SwiperContainer>>('carousel');
   private restartTimer: ReturnType<typeof setInterval> | undefined;
@@ -141,13 +147,7 @@ export class BrowseLibraryComponent implements OnInit, OnDestroy {
       if (element) this.carousel.restart(element);
     }, AUTOSLIDETIME);
 
-    const id = this.barId();
-    const isNew = id.includes('new');
-    const isBrowse = !isNew && id.includes('browse');
-    this.isNewCoursesCard.set(isNew);
-    this.isBrowseCard.set(isBrowse);
-    this.isSuggestedCoursesCard.set(!isNew && !isBrowse && id.includes('suggested'));
-    if (isBrowse) {
+    if (this.isBrowseCard()) {
       this.common.playAudioFromCategory
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe((link) => this.openLink(link));

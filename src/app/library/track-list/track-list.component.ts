@@ -56,7 +56,7 @@ export class TrackListComponent implements TrackRowHost {
   constructor() {
     // a new list is drawn from its first rows again
     effect((onCleanup) => {
-      this.tracks().fills();
+      this.tracks().items();
       untracked(() => this.rows.start());
       onCleanup(() => this.rows.stop());
     });

@@ -34,12 +34,12 @@ export class TrackList {
   private readonly revisions = new WeakMap<MediaItem, WritableSignal<number>>();
   /** Moves with every flag of every lesson, for what sums up the whole list. */
   private readonly anyFlag = signal(0);
-  private readonly filled = signal(0);
 
-  /** The listed lessons; a new array only when a list is put in, not when a flag changes. */
+  /**
+   * The listed lessons; a new array only when a list is put in, not when a flag changes. It
+   * changes with every list put in, the same one again included.
+   */
   readonly items = this.listed.asReadonly();
-  /** Changes whenever a new list is put in: a long list is drawn again a batch at a time. */
-  readonly fills = this.filled.asReadonly();
 
   /**
    * "Download All" shows while some lesson shows its download button (also a disabled one);
@@ -56,7 +56,8 @@ export class TrackList {
   constructor() {
     followDownloads(
       () => this.listed(),
-      ({ item }) => this.changed(item),
+      // a percent changes the row alone: nothing that sums up the list reads it
+      (change) => ('percent' in change ? this.redraw(change.item) : this.changed(change.item)),
     );
     inject(HomeService)
       .changeActiveAudio.pipe(takeUntilDestroyed())
@@ -65,12 +66,12 @@ export class TrackList {
 
   /** Empties the list. */
   clear(): void {
-    this.fill([]);
+    this.listed.set([]);
   }
 
   /** Puts in `items` as they are, flags and all. */
   replace(items: MediaItem[]): void {
-    this.fill(items);
+    this.listed.set(items);
   }
 
   /**
@@ -90,7 +91,7 @@ export class TrackList {
       if (locked || isDownloadTurnedOff(item)) this.downloadLocked.add(item);
       if (highlighted) item.active = highlighted.id === item._id;
     }
-    this.fill([...this.listed(), ...items]);
+    this.listed.set([...this.listed(), ...items]);
   }
 
   /** Every listed lesson with this id shows `state`. */
@@ -132,13 +133,12 @@ export class TrackList {
 
   /** The flags of `item` changed in place: its row is drawn again. */
   changed(item: MediaItem): void {
-    this.revisions.get(item)?.update((n) => n + 1);
+    this.redraw(item);
     this.anyFlag.update((n) => n + 1);
   }
 
-  private fill(items: MediaItem[]): void {
-    this.listed.set(items);
-    this.filled.update((n) => n + 1);
+  private redraw(item: MediaItem): void {
+    this.revisions.get(item)?.update((n) => n + 1);
   }
 
   private downloadStateOf(id: string, downloaded: ReadonlySet<string>): DownloadState {

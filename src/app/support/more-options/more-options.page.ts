@@ -19,7 +19,7 @@ import { UserInfo } from '../../core/records';
 import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
 import { StorageProvider } from '../../core/storage.provider';
 import { DownloadEngine } from '../../downloads/download-engine';
-import { PlayerService } from '../../player/player.service';
+import { SignOut } from '../../account/sign-out';
 
 /** The size text of nothing downloaded; the entry then shows "--" and deletes without asking. */
 const NOTHING = '0 B';
@@ -40,7 +40,7 @@ export class MoreOptionsPage {
   private readonly common = inject(CommonProvider);
   private readonly analytics = inject(AnalyticsService);
   private readonly auth = inject(AuthService);
-  private readonly player = inject(PlayerService);
+  private readonly signOut = inject(SignOut);
   private readonly downloads = inject(DownloadEngine);
   private readonly device = inject(DeviceInfoAdapter);
   private readonly browser = inject(BrowserAdapter);
@@ -50,12 +50,12 @@ export class MoreOptionsPage {
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
 
-  readonly userFullName = signal<string | undefined>(undefined);
   /** Undefined while it is computed, null when a registered file is missing. */
   readonly totalSize = signal<string | null | undefined>(undefined);
   readonly version = signal('');
 
   private readonly user = signal<UserInfo | null>(null);
+  readonly userFullName = computed(() => this.user()?.fullName || undefined);
   private readonly platform = signal<string | undefined>(undefined);
   /** The update notice, while the home screen has stored one that asks to update. */
   protected readonly update = signal<{ title: string } | null>(null);
@@ -200,12 +200,7 @@ export class MoreOptionsPage {
         await this.timeoutReaction.handle(failure);
         return;
       }
-      if (reply) {
-        this.downloads.abortAll();
-        this.common.clearLocalStorage();
-        this.player.forcefullyStopPlayer.next();
-        this.analytics.reset();
-      }
+      if (reply) this.signOut.end();
       await this.common.dismissLoading();
       if (reply) await this.navController.navigateRoot('/login');
     } finally {
@@ -227,9 +222,7 @@ export class MoreOptionsPage {
   }
 
   private readStored(): void {
-    const user = this.storage.currentUser();
-    this.user.set(user);
-    this.userFullName.set(user?.fullName || undefined);
+    this.user.set(this.storage.currentUser());
     this.update.set(
       this.common.getUpdateAppFlag() ? { title: this.common.getTitle() ?? '' } : null,
     );
