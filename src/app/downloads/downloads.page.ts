@@ -171,8 +171,7 @@ export class DownloadsPage {
       audio: asMediaItem(record),
       playlist: records.map(asMediaItem),
     });
-    for (const listed of records) listed.active = listed === record;
-    list.set([...records]);
+    // the page's own subscription to the channel moves the highlight in every list
     this.home.changeActiveAudio.next(asMediaItem(record));
   }
 

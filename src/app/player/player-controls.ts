@@ -3,17 +3,13 @@ import { Subscription } from 'rxjs';
 
 import { BUILD_SETTINGS } from '../core/build-settings';
 import { LockScreenControlsAdapter } from '../core/platform/lock-screen-controls.adapter';
+import { parseLockScreenEvent } from './lock-screen-event';
 import { PlayerEngine } from './player-engine';
 import { PlayerNavigation } from './player-navigation';
 
 export const SKIP_SECONDS = 30;
 /** How long a seek is given before the lock screen is told the new position. */
 const SEEK_SETTLE_MS = 2000;
-
-interface LockScreenEvent {
-  message?: string;
-  position?: number;
-}
 
 /** The 30-second skips, seeking, mute, and the lock-screen controls that offer the same. */
 @Injectable()
@@ -79,7 +75,7 @@ export class PlayerControls implements OnDestroy {
   }
 
   private async onLockScreenEvent(text: string): Promise<void> {
-    const event = parseEvent(text);
+    const event = parseLockScreenEvent(text);
     switch (event.message) {
       case 'music-controls-next':
         return this.navigation.playNextAudio();
@@ -114,14 +110,5 @@ export class PlayerControls implements OnDestroy {
     const elapsed = await media.getCurrentPosition();
     this.lockScreen.updateElapsed({ elapsed, isPlaying: true });
     if (elapsed >= 0 && media === this.engine.mediaFileObject) this.engine.showPosition(elapsed);
-  }
-}
-
-function parseEvent(text: string): LockScreenEvent {
-  try {
-    const event: unknown = JSON.parse(text);
-    return typeof event === 'object' && event !== null ? (event as LockScreenEvent) : {};
-  } catch {
-    return {};
   }
 }

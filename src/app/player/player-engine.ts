@@ -199,18 +199,12 @@ export class PlayerEngine {
     this.playMedia();
   }
 
-  mediaPause(): void {
+  /** Pauses and saves the position; the returned promise ends once it is saved. */
+  mediaPause(): Promise<void> {
     this.state.showPlayIcon.set(true);
     this.stopProgressTimer();
     this.media?.pause();
-    void this.savePosition();
-  }
-
-  /** Pauses without stopping the progress timer, as for a pulled-out headset. */
-  pauseMedia(): void {
-    this.media?.pause();
-    this.state.showPlayIcon.set(true);
-    void this.savePosition();
+    return this.savePosition();
   }
 
   stopMedia(): void {

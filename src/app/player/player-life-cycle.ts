@@ -18,7 +18,7 @@ export class PlayerLifeCycle {
     if (!record?.currentTrack) return;
     // what plays decides: a lesson may have been downloaded while its stream played
     if (this.engine.isStreaming()) {
-      engine.mediaPause();
+      void engine.mediaPause();
       engine.markUnplayable();
       engine.setBusy(false);
       engine.disablePlayerButtons();
@@ -36,7 +36,7 @@ export class PlayerLifeCycle {
   }
 
   pauseForHeadsetRemoval(): void {
-    this.engine.pauseMedia();
+    void this.engine.mediaPause();
   }
 
   /** The app goes to the background or the page is hidden or left. */

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 
 import { BUILD_SETTINGS } from '../core/build-settings';
@@ -6,6 +6,7 @@ import { CommonProvider } from '../core/common.provider';
 import { LockScreenControlsAdapter } from '../core/platform/lock-screen-controls.adapter';
 import { RadioItem } from '../core/records';
 import { HomeService } from '../library/home.service';
+import { parseLockScreenEvent } from './lock-screen-event';
 import { PlayerEngine } from './player-engine';
 import { RadioStart } from './player-records';
 import { NO_CONTENT, NO_TIME } from './player-state';
@@ -22,7 +23,7 @@ const JOIN_WAIT_MS = 1000;
  * screen, and no positions saved.
  */
 @Injectable()
-export class PlayerRadio {
+export class PlayerRadio implements OnDestroy {
   private readonly engine = inject(PlayerEngine);
   private readonly playerService = inject(PlayerService);
   private readonly common = inject(CommonProvider);
@@ -35,6 +36,10 @@ export class PlayerRadio {
   private current: RadioItem | undefined;
   private radioSeekTime: number | undefined;
 
+  ngOnDestroy(): void {
+    this.lockScreenEvents?.unsubscribe();
+  }
+
   private get inRadioMode(): boolean {
     return this.engine.view.mode() === 'radio';
   }
@@ -46,8 +51,7 @@ export class PlayerRadio {
       this.playerService.showResumePlayer.set(true);
     }
     // a lesson playing stops, its position saved, before the mode changes
-    this.engine.mediaPause();
-    await this.engine.savePosition();
+    await this.engine.mediaPause();
     this.engine.setMode('radio');
     this.playerService._wrapperSetRadio({ audio: audios[0], playlist: audios, type });
     this.engine.setQueueBounds({ previous: false, next: false });
@@ -111,7 +115,7 @@ export class PlayerRadio {
   }
 
   radioPause(): void {
-    this.engine.mediaPause();
+    void this.engine.mediaPause();
   }
 
   /** "Play radio" joins the programme anew, where it stands now. */
@@ -163,22 +167,11 @@ export class PlayerRadio {
     });
     this.lockScreenEvents?.unsubscribe();
     this.lockScreenEvents = this.lockScreen.subscribe().subscribe((text) => {
-      const message = parseMessage(text);
+      const { message } = parseLockScreenEvent(text);
       if (message === 'music-controls-pause') this.radioPause();
       else if (message === 'music-controls-play') void this.radioPlay();
     });
     this.lockScreen.listen();
     this.lockScreen.updateIsPlaying(true);
-  }
-}
-
-function parseMessage(text: string): string | undefined {
-  try {
-    const event: unknown = JSON.parse(text);
-    return typeof event === 'object' && event !== null
-      ? (event as { message?: string }).message
-      : undefined;
-  } catch {
-    return undefined;
   }
 }

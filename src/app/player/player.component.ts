@@ -181,7 +181,7 @@ export class PlayerComponent implements OnInit, OnDestroy {
 
   protected onPlayPause(): void {
     if (this.view.showPlayIcon()) this.engine.mediaPlay();
-    else this.engine.mediaPause();
+    else void this.engine.mediaPause();
   }
 
   protected onRadioPlayPause(): void {
