@@ -39,9 +39,8 @@ async function compress(path) {
   return { raw: data.length, br: br.length, gz: gz.length };
 }
 
-// the served folder: <build>/browser for Angular's application builder, else the build itself
-const browser = join(BUILD, 'browser');
-const root = (await stat(browser).catch(() => null))?.isDirectory() ? browser : BUILD;
+// the served folder of Angular's application builder
+const root = join(BUILD, 'browser');
 
 const wanted = [];
 for await (const path of filesUnder(root)) {

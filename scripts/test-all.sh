@@ -19,8 +19,8 @@ step 'Phone projects'
 npm run test:phone
 
 step 'Production build'
-# NG_BUILD_OPTIMIZE_CHUNKS merges the start-up code into one file, as `npm run build` does
-NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration production,e2e && node scripts/preload-first-screen.mjs && node scripts/refresh-worker-hashes.mjs && node scripts/compress-build.mjs # with the browser tests' request time-out
+# the shipped build, with the browser tests' request time-out
+BUILD_CONFIGURATION=production,e2e npm run build
 npm run server:build
 
 step 'Browser tests'
