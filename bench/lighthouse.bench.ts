@@ -3,7 +3,8 @@ import lighthouse from 'lighthouse';
 import puppeteer, { Page } from 'puppeteer-core';
 
 import { chromiumPath } from '../e2e/support/chromium-path';
-import { MEMBER, test } from '../e2e/support/fixtures';
+import { test } from '../e2e/support/fixtures';
+import { memberLogin } from './support/signed-in';
 import { median, report } from './support/stats';
 
 const RUNS = 3;
@@ -96,12 +97,7 @@ async function measure(page: Page, port: number, url: string, origin: string): P
 
 /** Stores the member's sign-in as the app would, with the intro done. */
 async function signIn(page: Page, origin: string): Promise<void> {
-  const reply = await fetch(`${origin}/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: MEMBER.username, password: MEMBER.password }),
-  });
-  const { token, userData } = (await reply.json()) as { token: string; userData: unknown };
+  const { token, userData } = await memberLogin(origin);
   await page.goto(`${origin}/login`);
   await page.evaluate(
     (token, user) => {

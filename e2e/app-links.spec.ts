@@ -8,11 +8,10 @@ import {
   busyOverlaysSeen,
   countBusyOverlays,
   followLink,
-  signInHere,
 } from './support/app-links';
 import { DemoBackend } from './support/backend';
 import { chromiumPath } from './support/chromium-path';
-import { expect, signInToHome, test } from './support/fixtures';
+import { expect, fillSignInForm, signInToHome, test } from './support/fixtures';
 import { browseBar, lessonRow } from './support/library';
 import {
   expectElapsedAtLeast,
@@ -174,7 +173,7 @@ test.describe('a link while signed out', () => {
         }),
       ]);
 
-    await signInHere(page);
+    await fillSignInForm(page);
     await page.getByRole('button', { name: 'Skip' }).click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(browseBar(page, 1).locator('swiper-container')).toBeVisible();

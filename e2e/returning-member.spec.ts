@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { MEMBER, expect, signInToHome, test } from './support/fixtures';
+import { expect, fillSignInForm, signInToHome, test } from './support/fixtures';
 import { browseBar, lessonRow, openCategory } from './support/library';
 import {
   expectElapsedAtLeast,
@@ -19,12 +19,6 @@ async function playBoxBreathing(page: Page): Promise<void> {
   await expectTitle(page, 'Box breathing');
 }
 
-async function fillSignIn(page: Page): Promise<void> {
-  await page.getByPlaceholder('email/membersite username').locator('input').fill(MEMBER.username);
-  await page.getByPlaceholder('password').locator('input').fill(MEMBER.password);
-  await page.getByRole('button', { name: 'member login!' }).click();
-}
-
 const savedPosition = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('player') ?? '{}').currentTrackProgress);
 
@@ -38,7 +32,7 @@ test.describe('a member who comes back', () => {
     // is done on this device, so the sign-in leads straight home
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
-    await fillSignIn(page);
+    await fillSignInForm(page);
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(browseBar(page, 1).getByRole('button', { name: 'Foundations' })).toBeVisible();
     await expect(browseBar(page, 2)).toBeVisible();

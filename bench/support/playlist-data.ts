@@ -1,4 +1,4 @@
-import { MEMBER } from '../../e2e/support/fixtures';
+import { memberLogin } from './signed-in';
 
 /** The most lessons one playlist request may name. */
 const PER_REQUEST = 500;
@@ -11,12 +11,7 @@ export class PlaylistData {
   ) {}
 
   static async signIn(backendUrl: string): Promise<PlaylistData> {
-    const reply = await fetch(`${backendUrl}/api/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: MEMBER.username, password: MEMBER.password }),
-    });
-    const { token } = (await reply.json()) as { token: string };
+    const { token } = await memberLogin(backendUrl);
     return new PlaylistData(`${backendUrl}/api/`, token);
   }
 

@@ -1,7 +1,8 @@
 import { Page, expect } from '@playwright/test';
 
-import { localStorageEntries, statusAlert } from './app';
+import { localStorageEntries } from './app';
 import { DemoBackend } from './backend';
+import { confirmMessage } from './search-more';
 
 export const FREE_USER = { username: 'free', email: 'free@korvane.test', password: 'free-pass' };
 
@@ -77,8 +78,6 @@ export async function expectSignedInAtHome(page: Page, email: string): Promise<v
 }
 
 /** The "Status" alert shows the text; "OK" closes it. */
-export async function okAlert(page: Page, text: string): Promise<void> {
-  await expect(statusAlert(page)).toContainText(text);
-  await page.getByRole('button', { name: 'OK' }).click();
-  await expect(statusAlert(page)).toHaveCount(0);
+export function okAlert(page: Page, text: string): Promise<void> {
+  return confirmMessage(page, 'Status', text);
 }

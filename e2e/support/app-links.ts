@@ -1,7 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
 import { CapturedEvent } from './backend';
-import { MEMBER } from './fixtures';
 
 /** A leaf of the second browse row, four levels down: Members' area > Deep dive > Practice. */
 export const DAILY_PRACTICE = {
@@ -58,11 +57,4 @@ export function alertNamed(page: Page, header: string): Locator {
 /** The app-link events the backend captured, oldest first. */
 export function appLinkEvents(events: CapturedEvent[]): CapturedEvent[] {
   return events.filter((event) => event.event?.startsWith('kovAppLink'));
-}
-
-/** Fills in the sign-in form already on screen, without loading the page again. */
-export async function signInHere(page: Page): Promise<void> {
-  await page.getByPlaceholder('email/membersite username').locator('input').fill(MEMBER.username);
-  await page.getByPlaceholder('password').locator('input').fill(MEMBER.password);
-  await page.getByRole('button', { name: 'member login!' }).click();
 }

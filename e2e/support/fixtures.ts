@@ -49,6 +49,11 @@ export { expect };
 /** Signs in through the form; leaves the page on whatever screen follows. */
 export async function signIn(page: Page, user = MEMBER): Promise<void> {
   await page.goto('/login');
+  await fillSignInForm(page, user);
+}
+
+/** Fills in and sends the sign-in form already on screen, without loading the page again. */
+export async function fillSignInForm(page: Page, user = MEMBER): Promise<void> {
   await page.getByPlaceholder('email/membersite username').locator('input').fill(user.username);
   await page.getByPlaceholder('password').locator('input').fill(user.password);
   await page.getByRole('button', { name: 'member login!' }).click();

@@ -51,6 +51,7 @@ export class CommonProvider {
   private readonly settings = inject(BUILD_SETTINGS);
   private readonly overlays = inject(OverlayControllers);
   private readonly injector = inject(Injector);
+  private downloadOperations: DownloadOperations | undefined;
 
   readonly activeTabChange = new Subject<string>();
   readonly downloadCompleted = new Subject<MediaItem>();
@@ -241,9 +242,9 @@ export class CommonProvider {
     }
   }
 
-  /** Looked up on use: the engine shows its feedback through this service. */
+  /** Looked up on first use, since the engine shows its feedback through this service. */
   private downloads(): DownloadOperations {
-    return this.injector.get(DownloadOperations);
+    return (this.downloadOperations ??= this.injector.get(DownloadOperations));
   }
 
   private async presentLoading(message: string): Promise<HTMLIonLoadingElement | null> {

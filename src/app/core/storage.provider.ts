@@ -274,7 +274,7 @@ export class StorageProvider {
     const copies = this.getFileList() ?? [];
     if (copies.length === 0) return formatSize(0);
     const folder = await to(this.getDirectory());
-    if (folder.err !== null || folder.result === undefined) return null;
+    if (folder.err !== null) return null;
     const directory = folder.result;
     const sizes = await Promise.all(
       copies.map((copy) => to(this.files.getFileSize(joinUrl(directory, `${copy._id}.mp3`)))),
@@ -299,7 +299,7 @@ export class StorageProvider {
   }
 
   private userId(): string | null {
-    const id = this.getObject<UserInfo>(USER_INFO_KEY)?._id;
+    const id = this.currentUser()?._id;
     return typeof id === 'string' && id !== '' ? id : null;
   }
 

@@ -69,7 +69,7 @@ export class DownloadEngine implements DownloadOperations {
     const folder = isSafeFileName(item._id)
       ? await to(this.storage.getDirectory())
       : { err: { code: FILE_INVALID_PATH, message: `Not a lesson id: ${item._id}` } };
-    if (folder.err !== null || folder.result === undefined) {
+    if (folder.err !== null) {
       this.analytics.track(EVENTS.DIRECTORY_ERROR, {
         [FIELDS.ERROR]: folder.err,
         [FIELDS.JSON_ERROR]: JSON.stringify(folder.err),
@@ -144,7 +144,7 @@ export class DownloadEngine implements DownloadOperations {
   /** The path of the lesson's downloaded file; undefined (after telling the user) without folder. */
   async getPath(id: string): Promise<string | undefined> {
     const folder = await to(this.storage.getDirectory());
-    if (folder.err !== null || folder.result === undefined) {
+    if (folder.err !== null) {
       this.analytics.track(EVENTS.DIRECTORY_NOT_FOUND, {
         [FIELDS.ERROR]: folder.err,
         [FIELDS.JSON_ERROR]: JSON.stringify(folder.err),

@@ -6,7 +6,7 @@ import { CustomHttp } from '../core/custom-http';
 import { FirstScreen } from '../core/first-screen';
 import { Reachability } from '../core/reachability';
 import { MediaItem } from '../core/records';
-import { pathSegment } from '../core/path-segment';
+import { idUrl } from '../core/path-segment';
 import { joinUrl } from '../core/url-join';
 import { AppLinkMediaResult, HomeData } from './home-data';
 
@@ -73,8 +73,6 @@ export class HomeService {
 
   /** Ids come from records and links, so each goes as one path segment, or not at all. */
   private pathOf(endpoint: string, id: string): string {
-    const segment = pathSegment(id);
-    if (segment === null) throw UNKNOWN_LIST;
-    return joinUrl(this.apiUrl, endpoint, segment);
+    return idUrl(this.apiUrl, endpoint, id, UNKNOWN_LIST);
   }
 }

@@ -4,7 +4,7 @@ import { Subject } from 'rxjs';
 import { API_URL } from '../core/build-settings';
 import { CustomHttp } from '../core/custom-http';
 import { MediaItem, PlaylistRecord } from '../core/records';
-import { pathSegment } from '../core/path-segment';
+import { idUrl } from '../core/path-segment';
 import { joinUrl } from '../core/url-join';
 
 /** The failure of a request for an id that is not one path segment; shown as it stands. */
@@ -76,8 +76,6 @@ export class PlaylistProvider {
 
   /** Ids come from backend records, so each goes as one path segment, or not at all. */
   private pathOf(endpoint: string, id: string): string {
-    const segment = pathSegment(id);
-    if (segment === null) throw INVALID_ID;
-    return joinUrl(this.apiUrl, endpoint, segment);
+    return idUrl(this.apiUrl, endpoint, id, INVALID_ID);
   }
 }
