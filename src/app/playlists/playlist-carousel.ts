@@ -3,7 +3,7 @@ import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 
 import { CarouselElementsLoader } from '../library/browse-library/carousel-elements-loader';
-import { followFocusedCard } from '../library/browse-library/follow-focused-card';
+import { startCarousel } from '../library/browse-library/start-carousel';
 import { MotionService } from '../library/motion/motion.service';
 
 /** Two cards per view; it moves only when the member moves it. */
@@ -20,15 +20,6 @@ export class PlaylistCarousel {
   private readonly elements = inject(CarouselElementsLoader);
 
   async start(element: SwiperContainer): Promise<void> {
-    try {
-      await this.elements.load();
-    } catch {
-      // offline: the cards stay in their row; the next carousel drawn tries again
-      return;
-    }
-    if (!element.isConnected || element.swiper?.initialized) return;
-    Object.assign(element, PLAYLIST_CAROUSEL_CONFIG);
-    element.initialize();
-    followFocusedCard(element, () => this.motion.reducedMotion());
+    await startCarousel(this.elements, this.motion, element, PLAYLIST_CAROUSEL_CONFIG);
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { OverlayControllers } from '../overlay-controllers';
+import { presentModal } from '../present-modal';
 import { ErrorPageMode, NETWORK_PICTURE } from './error-texts';
 
 /** Opens the connection error screen as a modal overlay. */
@@ -8,17 +9,10 @@ import { ErrorPageMode, NETWORK_PICTURE } from './error-texts';
 export class ErrorPageLauncher {
   private readonly overlays = inject(OverlayControllers);
 
-  async open(mode: ErrorPageMode): Promise<HTMLIonModalElement> {
-    const modal = await (
-      await this.overlays.modals()
-    ).create({
-      component: await this.loadScreen(),
-      componentProps: { error: mode },
-      // the dialog's own name; its heading changes with the mode
-      htmlAttributes: { 'aria-label': 'Connection problem' },
-    });
-    await modal.present();
-    return modal;
+  open(mode: ErrorPageMode): Promise<HTMLIonModalElement> {
+    // the dialog's own name; its heading changes with the mode
+    const screen = () => this.loadScreen();
+    return presentModal(this.overlays.modals(), screen, { error: mode }, 'Connection problem');
   }
 
   /**

@@ -5,7 +5,7 @@ import type { SwiperOptions } from 'swiper/types';
 import { MotionService } from '../motion/motion.service';
 import { CarouselAdvance } from './carousel-advance';
 import { CarouselElementsLoader } from './carousel-elements-loader';
-import { followFocusedCard } from './follow-focused-card';
+import { startCarousel } from './start-carousel';
 
 /** 2.3 cards per view, 700 ms per transition; `CarouselAdvance` moves it on by itself. */
 export const CAROUSEL_CONFIG: SwiperOptions = {
@@ -26,16 +26,7 @@ export class CategoryCarousel {
   private readonly advances = new WeakMap<SwiperContainer, CarouselAdvance>();
 
   async start(element: SwiperContainer): Promise<void> {
-    try {
-      await this.elements.load();
-    } catch {
-      // offline: the cards stay in their row; the next bar drawn tries again
-      return;
-    }
-    if (!element.isConnected || this.advances.has(element)) return;
-    Object.assign(element, CAROUSEL_CONFIG);
-    element.initialize();
-    followFocusedCard(element, () => this.motion.reducedMotion());
+    if (!(await startCarousel(this.elements, this.motion, element, CAROUSEL_CONFIG))) return;
     const advance = new CarouselAdvance(element.swiper);
     this.advances.set(element, advance);
     advance.setPaused(!this.motion.moving());

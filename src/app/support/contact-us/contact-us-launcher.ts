@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { OverlayControllers } from '../../core/overlay-controllers';
+import { presentModal } from '../../core/present-modal';
 
 /** What the contact screen is opened with. */
 export interface ContactUsOptions {
@@ -17,15 +18,8 @@ export class ContactUsLauncher {
   private readonly overlays = inject(OverlayControllers);
 
   async open(options: ContactUsOptions = {}): Promise<HTMLIonModalElement> {
-    const [modals, component] = await Promise.all([this.overlays.modals(), loadScreen()]);
     const componentProps = options.postText === undefined ? {} : { postText: options.postText };
-    const modal = await modals.create({
-      component,
-      componentProps,
-      htmlAttributes: { 'aria-label': 'Contact us' },
-    });
-    await modal.present();
-    return modal;
+    return presentModal(this.overlays.modals(), loadScreen, componentProps, 'Contact us');
   }
 }
 

@@ -11,6 +11,7 @@ import { BUILD_SETTINGS } from '../../core/build-settings';
 import { CommonProvider } from '../../core/common.provider';
 import { DELETE_ALL_DOWNLOAD_MEG, DELETE_TITLE } from '../../core/messages';
 import { OverlayControllers } from '../../core/overlay-controllers';
+import { presentModal } from '../../core/present-modal';
 import { BrowserAdapter } from '../../core/platform/browser.adapter';
 import { DeviceInfoAdapter } from '../../core/platform/device-info.adapter';
 import { FILE_NOT_FOUND } from '../../core/platform/platform-errors';
@@ -129,13 +130,7 @@ export class MoreOptionsPage {
     if (this.tutorialOpening) return;
     this.tutorialOpening = true;
     try {
-      const [modals, component] = await Promise.all([this.overlays.modals(), loadIntroSlides()]);
-      const modal = await modals.create({
-        component,
-        componentProps: { btnText: 'Close' },
-        htmlAttributes: { 'aria-label': 'Tutorial' },
-      });
-      await modal.present();
+      await presentModal(this.overlays.modals(), loadIntroSlides, { btnText: 'Close' }, 'Tutorial');
     } finally {
       this.tutorialOpening = false;
     }
