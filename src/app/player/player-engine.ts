@@ -71,8 +71,7 @@ export class PlayerEngine {
       media: () => this.media,
       show: (position) => this.showPosition(position ?? 0),
       savesPositions: () => isNormalPlayer(this.storage),
-      save: (position) =>
-        this.playerService.updatePlayer((record) => (record.currentTrackProgress = position)),
+      save: (position) => this.writePosition(position),
     },
     this.lockScreen,
   );
@@ -117,7 +116,7 @@ export class PlayerEngine {
    * Loads the track from its downloaded file when there is one, else from its stream; false
    * when a newer load took over meanwhile, which then loads nothing.
    */
-  async setAudioURL(track: MediaItem, load = this.loads): Promise<boolean> {
+  async setAudioURL(track: MediaItem, load: number): Promise<boolean> {
     const file = await this.downloadedSource.playableFile(track);
     if (load !== this.loads) return false;
     this.createMediaObject(file ?? track.url);
@@ -173,7 +172,7 @@ export class PlayerEngine {
     const position = await media.getCurrentPosition();
     if (position < 0 || media !== this.media || this.restoring) return;
     this.durationInterVal.saved(position);
-    this.playerService.updatePlayer((record) => (record.currentTrackProgress = position));
+    this.writePosition(position);
   }
 
   createMediaObject(src: string): void {
@@ -326,11 +325,13 @@ export class PlayerEngine {
     this.media = undefined;
     if (media && this.storage.isSignedIn() && isNormalPlayer(this.storage)) {
       const position = await media.getCurrentPosition();
-      if (position >= 0) {
-        this.playerService.updatePlayer((record) => (record.currentTrackProgress = position));
-      }
+      if (position >= 0) this.writePosition(position);
     }
     media?.release();
+  }
+
+  private writePosition(position: number): void {
+    this.playerService.updatePlayer((record) => (record.currentTrackProgress = position));
   }
 
   private async onStatus(media: MediaObject, code: number): Promise<void> {
