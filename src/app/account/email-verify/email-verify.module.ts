@@ -1,36 +1,14 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { FieldDescriptionDirective } from '../field-description.directive';
-import { IonInputValueDirective } from '../ion-input-value.directive';
-import { SubmitButtonComponent } from '../submit-button.component';
+import { ACCOUNT_FORM_IMPORTS } from '../account-form-imports';
 import { EmailVerifyPage } from './email-verify.page';
 
 @NgModule({
   declarations: [EmailVerifyPage],
   imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonItem,
-    IonInputValueDirective,
-    FieldDescriptionDirective,
-    IonButton,
-    SubmitButtonComponent,
+    ...ACCOUNT_FORM_IMPORTS,
     IonIcon,
     RouterModule.forChild([{ path: '', component: EmailVerifyPage }]),
   ],
