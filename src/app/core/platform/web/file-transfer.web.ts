@@ -13,6 +13,10 @@ import { OpfsDirectory, OpfsEntry } from './opfs-directory';
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
+/** How often, and how far apart, the file of a failed download is tried to be removed. */
+const REMOVE_ATTEMPTS = 10;
+const REMOVE_RETRY_MS = 50;
+
 /**
  * Downloads with `fetch` into the Origin Private File System, the body streamed into the file
  * through one reused buffer. A failed or aborted download leaves no file behind.
@@ -149,10 +153,23 @@ function isTransferError(error: unknown): error is TransferError {
   );
 }
 
+/**
+ * Removes the file of a failed download. The browser may hold the file for its aborted write a
+ * moment after the abort has settled, and refuse the removal meanwhile: it is tried again.
+ */
 async function removeQuietly({ parent, name }: OpfsEntry): Promise<void> {
-  try {
-    await parent.removeEntry(name);
-  } catch {
-    // nothing was created, or it is gone already
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await parent.removeEntry(name);
+      return;
+    } catch (error) {
+      // gone already, or still refused after every try
+      if (isNotFound(error) || attempt === REMOVE_ATTEMPTS) return;
+      await new Promise((resolve) => setTimeout(resolve, REMOVE_RETRY_MS));
+    }
   }
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NotFoundError';
 }
