@@ -28,6 +28,7 @@ describe('readSettings', () => {
       demoMode: true,
       member: { email: 'member@korvane.test', username: 'member', password: 'member-pass' },
       free: { email: 'free@korvane.test', username: 'free', password: 'free-pass' },
+      signUpExpiryHours: 24,
       logger: true,
     });
   });
@@ -45,6 +46,7 @@ describe('readSettings', () => {
         FREE_EMAIL: 'f@x.test',
         FREE_USERNAME: 'f',
         FREE_PASSWORD: 'fp',
+        SIGN_UP_EXPIRY_HOURS: '0.5',
       },
       cwd,
     );
@@ -56,6 +58,7 @@ describe('readSettings', () => {
       webRoot: '/srv/app',
       member: { email: 'm@x.test', username: 'm', password: 'mp' },
       free: { email: 'f@x.test', username: 'f', password: 'fp' },
+      signUpExpiryHours: 0.5,
     });
   });
 
@@ -71,6 +74,16 @@ describe('readSettings', () => {
 
   it.each(['http', '-1', '70000', '81.5'])('refuses PORT=%s', (port) => {
     expect(() => readSettings({ PORT: port }, cwd)).toThrow(/PORT/);
+  });
+
+  it.each([
+    ['SIGN_UP_EXPIRY_HOURS', '0'],
+    ['SIGN_UP_EXPIRY_HOURS', 'a day'],
+    ['SIGN_UP_EXPIRY_HOURS', '-3'],
+    ['SIGN_UP_EXPIRY_HOURS', ' '],
+    ['SIGN_UP_EXPIRY_HOURS', 'Infinity'],
+  ])('refuses %s=%j', (name, value) => {
+    expect(() => readSettings({ [name]: value }, cwd)).toThrow(name);
   });
 
   it.each([
