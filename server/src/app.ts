@@ -54,9 +54,12 @@ export async function buildServer(options: Partial<ServerSettings> = {}): Promis
   await installCompression(app);
 
   const users = new Users(db, settings.signUpExpiryHours);
-  const sessions = new Sessions(db);
-  // lapsed sign-ups are refused on use; the sweep keeps them from piling up
-  const stopSweeping = sweepRegularly(() => users.removeLapsedSignUps());
+  const sessions = new Sessions(db, settings.sessionIdleDays);
+  // lapsed sign-ups and idle sessions are refused on use; the sweep keeps them from piling up
+  const stopSweeping = sweepRegularly(() => {
+    users.removeLapsedSignUps();
+    sessions.removeIdle();
+  });
   app.addHook('onClose', async () => {
     stopSweeping();
     db.close();

@@ -26,6 +26,8 @@ export interface ServerSettings {
   free: DemoAccount;
   /** How long a sign-up waits for its code before it lapses. */
   signUpExpiryHours: number;
+  /** How long a token may go unused before its session ends. */
+  sessionIdleDays: number;
   logger: boolean | LogTarget;
 }
 
@@ -43,6 +45,7 @@ export function defaultSettings(cwd = process.cwd()): ServerSettings {
     member: { email: 'member@korvane.test', username: 'member', password: 'member-pass' },
     free: { email: 'free@korvane.test', username: 'free', password: 'free-pass' },
     signUpExpiryHours: 24,
+    sessionIdleDays: 60,
     logger: true,
   };
 }
@@ -68,6 +71,9 @@ export function readSettings(env: Environment, cwd = process.cwd()): ServerSetti
     signUpExpiryHours: env['SIGN_UP_EXPIRY_HOURS']
       ? parseSpan('SIGN_UP_EXPIRY_HOURS', env['SIGN_UP_EXPIRY_HOURS'])
       : defaults.signUpExpiryHours,
+    sessionIdleDays: env['SESSION_IDLE_DAYS']
+      ? parseSpan('SESSION_IDLE_DAYS', env['SESSION_IDLE_DAYS'])
+      : defaults.sessionIdleDays,
     logger: true,
   };
 }

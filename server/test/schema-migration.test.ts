@@ -46,12 +46,13 @@ async function folderInUse(): Promise<{ dataDir: string; token: string }> {
   return { dataDir, token };
 }
 
-/** Turns the folder's database back into the schema before sign-up references. */
+/** Turns the folder's database back into the schema before sign-up references and last uses. */
 function downgradeToVersion2(dataDir: string): void {
   const db = new Database(join(dataDir, 'korvane.sqlite'));
   db.exec(`
     ALTER TABLE users DROP COLUMN signed_up_at;
     ALTER TABLE users DROP COLUMN sign_up_ref;
+    ALTER TABLE sessions DROP COLUMN last_used_at;
     ALTER TABLE one_time_codes DROP COLUMN sign_up_ref;
   `);
   db.pragma('user_version = 2');

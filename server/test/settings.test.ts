@@ -29,6 +29,7 @@ describe('readSettings', () => {
       member: { email: 'member@korvane.test', username: 'member', password: 'member-pass' },
       free: { email: 'free@korvane.test', username: 'free', password: 'free-pass' },
       signUpExpiryHours: 24,
+      sessionIdleDays: 60,
       logger: true,
     });
   });
@@ -47,6 +48,7 @@ describe('readSettings', () => {
         FREE_USERNAME: 'f',
         FREE_PASSWORD: 'fp',
         SIGN_UP_EXPIRY_HOURS: '0.5',
+        SESSION_IDLE_DAYS: '7',
       },
       cwd,
     );
@@ -59,6 +61,7 @@ describe('readSettings', () => {
       member: { email: 'm@x.test', username: 'm', password: 'mp' },
       free: { email: 'f@x.test', username: 'f', password: 'fp' },
       signUpExpiryHours: 0.5,
+      sessionIdleDays: 7,
     });
   });
 
@@ -79,9 +82,9 @@ describe('readSettings', () => {
   it.each([
     ['SIGN_UP_EXPIRY_HOURS', '0'],
     ['SIGN_UP_EXPIRY_HOURS', 'a day'],
-    ['SIGN_UP_EXPIRY_HOURS', '-3'],
-    ['SIGN_UP_EXPIRY_HOURS', ' '],
-    ['SIGN_UP_EXPIRY_HOURS', 'Infinity'],
+    ['SESSION_IDLE_DAYS', '-3'],
+    ['SESSION_IDLE_DAYS', ' '],
+    ['SESSION_IDLE_DAYS', 'Infinity'],
   ])('refuses %s=%j', (name, value) => {
     expect(() => readSettings({ [name]: value }, cwd)).toThrow(name);
   });

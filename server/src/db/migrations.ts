@@ -3,7 +3,7 @@ import type { Db } from './open-database.js';
 
 /** Steps that bring an older data folder up to date in place, by the version they start from. */
 const STEPS: Record<number, (db: Db) => void> = {
-  2: addSignUpRefs,
+  2: addSignUpRefsAndSessionUse,
 };
 
 /**
@@ -19,14 +19,16 @@ export function migrate(db: Db, from: number, to: number): boolean {
   return true;
 }
 
-/** Pending sign-ups get a reference and wait from now on. */
-function addSignUpRefs(db: Db): void {
+/** Pending sign-ups get a reference and wait from now on; every session counts as used now. */
+function addSignUpRefsAndSessionUse(db: Db): void {
   db.exec(`
     ALTER TABLE users ADD COLUMN signed_up_at INTEGER;
     ALTER TABLE users ADD COLUMN sign_up_ref TEXT;
+    ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
     ALTER TABLE one_time_codes ADD COLUMN sign_up_ref TEXT;
   `);
   const now = Date.now();
+  db.prepare('UPDATE sessions SET last_used_at = ?').run(now);
   const stamp = db.prepare('UPDATE users SET signed_up_at = ?, sign_up_ref = ? WHERE id = ?');
   const pending = db.prepare('SELECT id FROM users WHERE email_verified = 0').all() as {
     id: string;
