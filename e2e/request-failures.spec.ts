@@ -194,6 +194,30 @@ test.describe('a 500 reply', () => {
 });
 
 test.describe('a 401 reply', () => {
+  test('to a token left unused too long signs out at the next call; signing in again works', async ({
+    page,
+    backend,
+  }) => {
+    await signInToHome(page);
+    const oldToken = (await localStorageEntries(page))['token'];
+    await backend.ageSessions(61);
+
+    await openCategory(browseBar(page, 1), SHORT_DRILLS);
+    await expect(statusAlert(page)).toContainText('Your session has ended. Please sign in again.');
+    await expect(page).toHaveURL(/\/login$/);
+    expect((await localStorageEntries(page))['token']).toBeUndefined();
+    const leafCall = (await backend.requests()).find((r) => r.path.startsWith('/api/media/'));
+    expect(leafCall).toMatchObject({ headers: { token: oldToken }, status: 401 });
+
+    await statusAlert(page).getByRole('button', { name: 'OK' }).click();
+    await signIn(page, MEMBER);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    expect((await localStorageEntries(page))['token']).not.toBe(oldToken);
+    await openCategory(browseBar(page, 1), SHORT_DRILLS);
+    await expect(trackRow(browseBar(page, 1), FIRST_DRILL)).toBeVisible();
+    await expect(statusAlert(page)).toHaveCount(0);
+  });
+
   test('on a track list signs out and keeps the downloads and their registry', async ({
     page,
     backend,

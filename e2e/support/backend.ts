@@ -66,6 +66,11 @@ export class DemoBackend {
     return this.call('DELETE', '/__dev/faults');
   }
 
+  /** Moves the last use of every session back, as if the tokens had lain unused that long. */
+  ageSessions(days: number): Promise<unknown> {
+    return this.call('POST', '/__dev/age-sessions', { days });
+  }
+
   requests(): Promise<LoggedRequest[]> {
     return this.call('GET', '/__dev/requests') as Promise<LoggedRequest[]>;
   }

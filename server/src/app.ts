@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { signInRoutes } from './account/sign-in-routes.js';
+import { sweepRegularly } from './account/regular-sweep.js';
 import { signUpRoutes } from './account/sign-up-routes.js';
 import { Users } from './account/users.js';
 import { CaptureLog } from './analytics/capture-log.js';
@@ -51,10 +52,18 @@ export async function buildServer(options: Partial<ServerSettings> = {}): Promis
   installBodyParsers(app);
   installErrorHandler(app);
   await installCompression(app);
-  app.addHook('onClose', async () => db.close());
 
-  const users = new Users(db);
-  const sessions = new Sessions(db);
+  const users = new Users(db, settings.signUpExpiryHours);
+  const sessions = new Sessions(db, settings.sessionIdleDays);
+  // lapsed sign-ups and idle sessions are refused on use; the sweep keeps them from piling up
+  const stopSweeping = sweepRegularly(() => {
+    users.removeLapsedSignUps();
+    sessions.removeIdle();
+  });
+  app.addHook('onClose', async () => {
+    stopSweeping();
+    db.close();
+  });
   const context: AppContext = {
     db,
     catalog: new Catalog(db),

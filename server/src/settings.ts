@@ -24,6 +24,10 @@ export interface ServerSettings {
   demoMode: boolean;
   member: DemoAccount;
   free: DemoAccount;
+  /** How long a sign-up waits for its code before it lapses. */
+  signUpExpiryHours: number;
+  /** How long a token may go unused before its session ends. */
+  sessionIdleDays: number;
   logger: boolean | LogTarget;
 }
 
@@ -40,6 +44,8 @@ export function defaultSettings(cwd = process.cwd()): ServerSettings {
     demoMode: true,
     member: { email: 'member@korvane.test', username: 'member', password: 'member-pass' },
     free: { email: 'free@korvane.test', username: 'free', password: 'free-pass' },
+    signUpExpiryHours: 24,
+    sessionIdleDays: 60,
     logger: true,
   };
 }
@@ -62,6 +68,12 @@ export function readSettings(env: Environment, cwd = process.cwd()): ServerSetti
       username: env['FREE_USERNAME'] || defaults.free.username,
       password: env['FREE_PASSWORD'] || defaults.free.password,
     },
+    signUpExpiryHours: env['SIGN_UP_EXPIRY_HOURS']
+      ? parseSpan('SIGN_UP_EXPIRY_HOURS', env['SIGN_UP_EXPIRY_HOURS'])
+      : defaults.signUpExpiryHours,
+    sessionIdleDays: env['SESSION_IDLE_DAYS']
+      ? parseSpan('SESSION_IDLE_DAYS', env['SESSION_IDLE_DAYS'])
+      : defaults.sessionIdleDays,
     logger: true,
   };
 }
@@ -83,6 +95,15 @@ function parsePort(text: string): number {
     throw new Error(`PORT must be a whole number from 0 to 65535, not "${text}"`);
   }
   return port;
+}
+
+/** A span above zero; fractions are allowed, so that a test run can use minutes. */
+function parseSpan(name: string, text: string): number {
+  const span = Number(text);
+  if (!Number.isFinite(span) || span <= 0) {
+    throw new Error(`${name} must be a number above 0, not "${text}"`);
+  }
+  return span;
 }
 
 function isOff(text: string): boolean {

@@ -114,27 +114,6 @@ describe('sign-up and e-mail verification', () => {
     expect((await server.app.inject({ url: '/__dev/mailbox' })).json()).toEqual([]);
   });
 
-  it('refuses a second sign-up of an address still waiting for its code', async () => {
-    await post('signUp', registration);
-    const again = await post('signUp', { ...registration, password: 'taken-over' });
-    expect(again.statusCode).toBe(403);
-    expect(errorOf(again)).toMatch(/already exists/);
-
-    const code = await lastCodeTo(registration.email);
-    await post('validateSignUpCode', { username: registration.email, emailTempCode: code });
-    const withFirst = await post('login', { username: registration.email, password: 'ada-pass' });
-    const withSecond = await post('login', {
-      username: registration.email,
-      password: 'taken-over',
-    });
-    expect([withFirst.statusCode, withSecond.statusCode]).toEqual([200, 403]);
-  });
-
-  it('registers an address once when two sign-ups arrive together', async () => {
-    const replies = await Promise.all([post('signUp', registration), post('signUp', registration)]);
-    expect(replies.map((reply) => reply.statusCode).sort()).toEqual([200, 403]);
-  });
-
   it.each([
     ['an unknown address', 'nobody@example.test', 404],
     ['a verified account', ACCOUNTS.member.email, 403],

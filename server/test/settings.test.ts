@@ -28,6 +28,8 @@ describe('readSettings', () => {
       demoMode: true,
       member: { email: 'member@korvane.test', username: 'member', password: 'member-pass' },
       free: { email: 'free@korvane.test', username: 'free', password: 'free-pass' },
+      signUpExpiryHours: 24,
+      sessionIdleDays: 60,
       logger: true,
     });
   });
@@ -45,6 +47,8 @@ describe('readSettings', () => {
         FREE_EMAIL: 'f@x.test',
         FREE_USERNAME: 'f',
         FREE_PASSWORD: 'fp',
+        SIGN_UP_EXPIRY_HOURS: '0.5',
+        SESSION_IDLE_DAYS: '7',
       },
       cwd,
     );
@@ -56,6 +60,8 @@ describe('readSettings', () => {
       webRoot: '/srv/app',
       member: { email: 'm@x.test', username: 'm', password: 'mp' },
       free: { email: 'f@x.test', username: 'f', password: 'fp' },
+      signUpExpiryHours: 0.5,
+      sessionIdleDays: 7,
     });
   });
 
@@ -71,6 +77,16 @@ describe('readSettings', () => {
 
   it.each(['http', '-1', '70000', '81.5'])('refuses PORT=%s', (port) => {
     expect(() => readSettings({ PORT: port }, cwd)).toThrow(/PORT/);
+  });
+
+  it.each([
+    ['SIGN_UP_EXPIRY_HOURS', '0'],
+    ['SIGN_UP_EXPIRY_HOURS', 'a day'],
+    ['SESSION_IDLE_DAYS', '-3'],
+    ['SESSION_IDLE_DAYS', ' '],
+    ['SESSION_IDLE_DAYS', 'Infinity'],
+  ])('refuses %s=%j', (name, value) => {
+    expect(() => readSettings({ [name]: value }, cwd)).toThrow(name);
   });
 
   it.each([

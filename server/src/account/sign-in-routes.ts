@@ -11,6 +11,8 @@ import { maskedEmail } from './masked-email.js';
 
 const INVALID_CREDENTIALS = 'Invalid username or password.';
 const INVALID_TEMP_CODE = 'Invalid or expired temporary code.';
+const CHOOSE_PASSWORD =
+  'This sign-up is not confirmed yet. Please choose a new password to sign in with the code.';
 
 interface Credentials {
   username: string;
@@ -86,6 +88,11 @@ export function signInRoutes(context: AppContext): FastifyPluginAsync {
       async (request) => {
         const { username, tempLoginCode, newPassword } = request.body;
         const user = users.byLogin(username);
+        // the password of a sign-up never confirmed may be anyone's: proving the mailbox
+        // confirms it only together with a password of the mailbox owner's choosing
+        if (user && !user.emailVerified && newPassword === undefined) {
+          throw new HttpError(403, CHOOSE_PASSWORD);
+        }
         if (!user || !codes.redeem(user.id, 'signIn', tempLoginCode)) {
           throw new HttpError(403, INVALID_TEMP_CODE);
         }

@@ -1,18 +1,18 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { AppContext } from '../app-context.js';
-import { CODE_LIFETIME_MINUTES } from '../auth/one-time-codes.js';
 import { hashPassword } from '../auth/passwords.js';
 import { HttpError } from '../http/http-error.js';
 import { textBody } from '../http/schemas.js';
 import { signInReply } from './sign-in-reply.js';
 import type { User } from './users.js';
+import { verificationMail } from './verification-mail.js';
 
 /** The address pattern the app's forms use. */
 const EMAIL_PATTERN = /^[a-zA-Z0-9.+_-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,6}$/;
 const NO_SIGN_UP = 'No sign-up was found for that e-mail address.';
 const ALREADY_REGISTERED =
-  'An account with this e-mail address already exists. Please sign in, or verify your e-mail address.';
+  'An account with this e-mail address already exists. Please sign in, or ask for a temporary code if you forgot the password.';
 
 interface Registration {
   firstName: string;
@@ -26,14 +26,12 @@ interface Registration {
 export function signUpRoutes(context: AppContext): FastifyPluginAsync {
   const { users, sessions, codes, mailbox } = context;
 
-  const mailVerificationCode = (user: User): void => {
-    const code = codes.issue(user.id, 'verifyEmail');
-    mailbox.send({
-      to: user.email,
-      subject: 'Verify your e-mail address',
-      text: `Your Korvane verification code is ${code}. It can be used once, within ${CODE_LIFETIME_MINUTES} minutes.`,
-      code,
-    });
+  /** Mails a code for the user's pending sign-up and answers that sign-up's reference. */
+  const mailVerificationCode = (user: User): string => {
+    const signUp = user.signUp!;
+    const code = codes.issue(user.id, 'verifyEmail', signUp.ref);
+    mailbox.send(verificationMail(user.email, signUp, code, users.signUpExpiryHours));
+    return signUp.ref;
   };
 
   return async (api) => {
@@ -45,22 +43,21 @@ export function signUpRoutes(context: AppContext): FastifyPluginAsync {
         if (!EMAIL_PATTERN.test(email)) {
           throw new HttpError(403, 'Please enter a valid e-mail address.');
         }
-        // hashed first, so that the check and the insert below run without a pause between them
+        // hashed first, so that the check and the write below run without a pause between them
         const passwordHash = await hashPassword(password);
-        // a pending sign-up is refused too: else anyone could set its password before the
-        // owner of the address enters the code (the owner can ask for a new code instead)
-        if (users.byLogin(email)) {
-          throw new HttpError(403, ALREADY_REGISTERED);
-        }
-        const user = users.createUnverified({
+        // a sign-up still pending is replaced: only the latest one's code is mailed and valid
+        const user = users.signUp({
           email,
           fullName: `${firstName} ${lastName}`,
           phone,
           passwordHash,
         });
-        mailVerificationCode(user);
+        if (!user) {
+          throw new HttpError(403, ALREADY_REGISTERED);
+        }
+        const ref = mailVerificationCode(user);
         return {
-          message: `We have sent a verification code to ${user.email}. Enter it to finish signing up.`,
+          message: `We have sent a verification code to ${user.email} for sign-up ${ref}. Enter it to finish signing up.`,
         };
       },
     );
@@ -73,7 +70,8 @@ export function signUpRoutes(context: AppContext): FastifyPluginAsync {
         if (!user) {
           throw new HttpError(404, NO_SIGN_UP);
         }
-        if (!codes.redeem(user.id, 'verifyEmail', request.body.emailTempCode)) {
+        const { emailTempCode } = request.body;
+        if (!codes.redeem(user.id, 'verifyEmail', emailTempCode, user.signUp?.ref ?? null)) {
           throw new HttpError(403, 'Invalid or expired verification code.');
         }
         users.markVerified(user.id);

@@ -14,39 +14,51 @@ interface CodeRow {
   code_hash: string;
   expires_at: number;
   wrong_tries: number;
+  sign_up_ref: string | null;
 }
 
 /**
  * E-mailed codes: one live code per user and purpose, which a new one replaces; used once,
- * valid for 30 minutes, and void after five wrong tries.
+ * valid for 30 minutes, and void after five wrong tries. A code mailed for a sign-up holds
+ * that sign-up's reference and confirms no other.
  */
 export class OneTimeCodes {
   constructor(private readonly db: Db) {}
 
-  issue(userId: string, purpose: CodePurpose): string {
+  issue(userId: string, purpose: CodePurpose, signUpRef: string | null = null): string {
     const code = newCode();
     this.db
       .prepare(
-        `INSERT INTO one_time_codes (user_id, purpose, code_hash, expires_at, wrong_tries)
-         VALUES (?, ?, ?, ?, 0)
+        `INSERT INTO one_time_codes (user_id, purpose, code_hash, expires_at, wrong_tries,
+           sign_up_ref) VALUES (?, ?, ?, ?, 0, ?)
          ON CONFLICT(user_id, purpose) DO UPDATE
-         SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, wrong_tries = 0`,
+         SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, wrong_tries = 0,
+           sign_up_ref = excluded.sign_up_ref`,
       )
-      .run(userId, purpose, secretHash(code), Date.now() + LIFETIME_MS);
+      .run(userId, purpose, secretHash(code), Date.now() + LIFETIME_MS, signUpRef);
     return code;
   }
 
-  /** True, and the code is spent, when it is the user's live code for that purpose. */
-  redeem(userId: string, purpose: CodePurpose, code: string): boolean {
+  /**
+   * True, and the code is spent, when it is the user's live code for that purpose, issued for
+   * the same sign-up.
+   */
+  redeem(
+    userId: string,
+    purpose: CodePurpose,
+    code: string,
+    signUpRef: string | null = null,
+  ): boolean {
     const row = this.db
       .prepare(
-        'SELECT code_hash, expires_at, wrong_tries FROM one_time_codes WHERE user_id = ? AND purpose = ?',
+        `SELECT code_hash, expires_at, wrong_tries, sign_up_ref FROM one_time_codes
+         WHERE user_id = ? AND purpose = ?`,
       )
       .get(userId, purpose) as CodeRow | undefined;
     if (!row) {
       return false;
     }
-    if (row.expires_at < Date.now()) {
+    if (row.expires_at < Date.now() || row.sign_up_ref !== signUpRef) {
       this.void(userId, purpose);
       return false;
     }

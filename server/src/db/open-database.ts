@@ -3,11 +3,15 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { migrate } from './migrations.js';
 import { SCHEMA_SQL, SCHEMA_VERSION, TABLES } from './schema.js';
 
 export type Db = Database.Database;
 
-/** Opens the database of the data folder, creating the tables when they are missing or old. */
+/**
+ * Opens the database of the data folder: an older schema is migrated in place where a step
+ * exists, else the tables are made afresh.
+ */
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'korvane.sqlite'));
@@ -18,10 +22,12 @@ export function openDatabase(dataDir: string): Db {
     return db;
   }
   db.transaction(() => {
-    for (const table of TABLES) {
-      db.exec(`DROP TABLE IF EXISTS ${table}`);
+    if (!migrate(db, version, SCHEMA_VERSION)) {
+      for (const table of TABLES) {
+        db.exec(`DROP TABLE IF EXISTS ${table}`);
+      }
+      db.exec(SCHEMA_SQL);
     }
-    db.exec(SCHEMA_SQL);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
   return db;

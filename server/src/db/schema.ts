@@ -1,5 +1,6 @@
-// Bump when the tables change: an older data folder is then rebuilt from the seed.
-export const SCHEMA_VERSION = 2;
+// Bump when the tables change, with a step in migrations.ts where the data can be kept;
+// a data folder older than every step is rebuilt from the seed.
+export const SCHEMA_VERSION = 3;
 
 export const TABLES = [
   'playlist_items',
@@ -57,13 +58,16 @@ CREATE TABLE users (
   phone TEXT NOT NULL DEFAULT '',
   password_hash TEXT NOT NULL,
   is_free_user INTEGER NOT NULL,
-  email_verified INTEGER NOT NULL
+  email_verified INTEGER NOT NULL,
+  signed_up_at INTEGER,
+  sign_up_ref TEXT
 );
 
 CREATE TABLE sessions (
   token_hash TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  last_used_at INTEGER NOT NULL DEFAULT 0
 );
 
 CREATE TABLE one_time_codes (
@@ -72,6 +76,7 @@ CREATE TABLE one_time_codes (
   code_hash TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
   wrong_tries INTEGER NOT NULL DEFAULT 0,
+  sign_up_ref TEXT,
   PRIMARY KEY (user_id, purpose)
 );
 

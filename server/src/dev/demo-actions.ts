@@ -7,6 +7,8 @@ import { LEAF_IDS, LESSON_IDS } from '../seed/ids.js';
 import { seedDatabase, SETTING_KEYS } from '../seed/seed-database.js';
 import type { DevActions, DevState } from './dev-routes.js';
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 export function demoActions(context: AppContext, state: DevState): DevActions {
   const { db, catalog, audio, demoUsers, radio } = context;
   return {
@@ -64,6 +66,13 @@ export function demoActions(context: AppContext, state: DevState): DevActions {
       });
       addAll();
       return { leafId: LEAF_IDS.largeFiles, count };
+    },
+
+    ageSessions(days) {
+      const { changes } = db
+        .prepare('UPDATE sessions SET last_used_at = last_used_at - ?')
+        .run(Math.round(days * DAY_MS));
+      return { aged: changes };
     },
   };
 }

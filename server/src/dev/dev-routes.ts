@@ -12,6 +12,8 @@ import { RADIO_MODES, type RadioMode } from '../radio/radio-station.js';
 
 /** Upper bound of the lessons that /many-lessons adds, to keep the hook from filling the disk. */
 const MAX_MANY_LESSONS = 10_000;
+/** A hundred years: enough to end any session. */
+const MAX_AGE_DAYS = 36_500;
 
 export interface DevActions {
   reset(): void;
@@ -23,6 +25,8 @@ export interface DevActions {
   ): Promise<{ mediaItem: MediaItem; bytes: number }>;
   /** Fills the "Large files" leaf with `count` short lessons, for list benchmarks. */
   addManyLessons(count: number): { leafId: string; count: number };
+  /** Moves the last use of every session back by `days`, as if the tokens had lain unused. */
+  ageSessions(days: number): { aged: number };
 }
 
 export interface DevState {
@@ -139,6 +143,21 @@ export function devRoutes(state: DevState, actions: DevActions): FastifyPluginAs
         },
       },
       async (request) => actions.addManyLessons(request.body.count),
+    );
+
+    dev.post<{ Body: { days: number } }>(
+      '/age-sessions',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['days'],
+            additionalProperties: false,
+            properties: { days: { type: 'number', exclusiveMinimum: 0, maximum: MAX_AGE_DAYS } },
+          },
+        },
+      },
+      async (request) => actions.ageSessions(request.body.days),
     );
   };
 }
