@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { signedInGuard } from './account/signed-in.guard';
+import { signedOutGuard } from './account/signed-out.guard';
 import { PreloadAfterFirstScreen } from './core/preload-after-first-screen';
 import { loadLoginPageModule, loadTabsPageModule } from './first-screen-modules';
 import { appLinkLanding } from './library/app-link-landing';
@@ -8,19 +10,23 @@ import { appLinkLanding } from './library/app-link-landing';
 const routes: Routes = [
   {
     path: 'login',
+    canActivate: [signedOutGuard],
     loadChildren: loadLoginPageModule,
   },
   {
     path: 'sign-up',
+    canActivate: [signedOutGuard],
     loadChildren: () => import('./account/sign-up/sign-up.module').then((m) => m.SignUpPageModule),
   },
   {
     path: 'email-verify',
+    canActivate: [signedOutGuard],
     loadChildren: () =>
       import('./account/email-verify/email-verify.module').then((m) => m.EmailVerifyPageModule),
   },
   {
     path: 'forgot-password',
+    canActivate: [signedOutGuard],
     loadChildren: () =>
       import('./account/forgot-password/forgot-password.module').then(
         (m) => m.ForgotPasswordPageModule,
@@ -28,11 +34,13 @@ const routes: Routes = [
   },
   {
     path: 'new-password',
+    canActivate: [signedOutGuard],
     loadChildren: () =>
       import('./account/new-password/new-password.module').then((m) => m.NewPasswordPageModule),
   },
   {
     path: 'login-with-temp-code',
+    canActivate: [signedOutGuard],
     loadChildren: () =>
       import('./account/login-with-temp-code/login-with-temp-code.module').then(
         (m) => m.LoginWithTempCodePageModule,
@@ -40,6 +48,7 @@ const routes: Routes = [
   },
   {
     path: 'profile',
+    canActivate: [signedInGuard],
     loadChildren: () => import('./account/profile/profile.module').then((m) => m.ProfilePageModule),
   },
   {
@@ -49,11 +58,13 @@ const routes: Routes = [
   },
   {
     path: 'intro-slides',
+    canActivate: [signedInGuard],
     loadChildren: () =>
       import('./support/intro-slides/intro-slides.module').then((m) => m.IntroSlidesPageModule),
   },
   {
     path: 'playlist-module',
+    canActivate: [signedInGuard],
     loadChildren: () =>
       import('./playlists/playlist-module.module').then((m) => m.PlaylistModulePageModule),
   },

@@ -76,4 +76,13 @@ describe('SignInSession', () => {
     await expect(session.start(SIGN_IN_REPLY)).rejects.toBe(broken);
     expect(test.secrets.get('token')).toBeNull();
   });
+
+  it('enters the app as the new root, in place of the screen that signed in', async () => {
+    const test = configureAccountTest();
+    await TestBed.inject(SignInSession).enter(['/intro-slides', { btnText: 'Skip' }]);
+    expect(test.navController.navigateRoot).toHaveBeenCalledExactlyOnceWith(
+      ['/intro-slides', { btnText: 'Skip' }],
+      { replaceUrl: true },
+    );
+  });
 });

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { CommonProvider } from '../core/common.provider';
 import { GlobalErrorHandler } from '../core/global-error-handler';
@@ -14,6 +15,7 @@ export class SignInSession {
   private readonly storage = inject(StorageProvider);
   private readonly common = inject(CommonProvider);
   private readonly errorHandler = inject(GlobalErrorHandler);
+  private readonly navController = inject(NavController);
 
   /**
    * Stores the token and the user, then announces the user to analytics; `beforeIdentity` runs
@@ -35,5 +37,14 @@ export class SignInSession {
     beforeIdentity?.(reply.userData);
     this.common.setIdentity();
     return true;
+  }
+
+  /**
+   * Opens the signed-in app at `destination` as the new root, in place of the screen's own
+   * history entry: the screens that led here, and what was typed into them, are gone, and a
+   * sign-out later opens a new, empty sign-in screen instead of finding this one.
+   */
+  async enter(destination: string | unknown[]): Promise<void> {
+    await this.navController.navigateRoot(destination, { replaceUrl: true });
   }
 }

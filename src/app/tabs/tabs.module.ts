@@ -8,7 +8,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { loadHomePageModule } from '../library/home/home-page-loader';
 import { PlayerComponent } from '../player/player.component';
 import { ShellTabs } from './shell-tabs.component';
-import { signedInGuard } from './signed-in.guard';
+import { signedInGuard } from '../account/signed-in.guard';
 import { TabsPage } from './tabs.page';
 
 const routes: Routes = [

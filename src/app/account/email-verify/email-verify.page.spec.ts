@@ -105,7 +105,7 @@ describe('EmailVerifyPage', () => {
   });
 
   describe('verifying', () => {
-    it('signs in, records the backend’s address, announces the user, then opens home', async () => {
+    it('signs in, records the backend’s address, announces the user, empties the code, opens home', async () => {
       const { test, fixture, page } = await setUp(REGISTERED);
       test.auth.signUpWithTempCode.mockResolvedValue(SIGN_IN_REPLY);
       await enter(fixture, { emailTempCode: '123456' });
@@ -122,8 +122,11 @@ describe('EmailVerifyPage', () => {
         'set userInfo',
         'track kovEmailVerify',
         'setIdentity',
-        'navigate /',
+        'navigate "/" as root, in place',
       ]);
+      await settle(fixture);
+      const code = element(fixture, '[formcontrolname="emailTempCode"]') as HTMLIonInputElement;
+      expect(code.value).toBe('');
       expect(test.analytics.track).toHaveBeenCalledWith('kovEmailVerify', {
         kovEmail: 'new@example.test',
       });

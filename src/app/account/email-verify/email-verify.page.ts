@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 
@@ -35,7 +35,6 @@ export class EmailVerifyPage {
   private readonly errorHandler = inject(GlobalErrorHandler);
   private readonly timeoutReaction = inject(StandardTimeoutReaction);
   private readonly session = inject(SignInSession);
-  private readonly router = inject(Router);
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
 
   /** The registered address passed by sign-up; the field then shows it and cannot be changed. */
@@ -93,7 +92,9 @@ export class EmailVerifyPage {
     const started = await this.session.start(response, (user) =>
       this.analytics.track(EVENTS.USER_EMAIL_VERIFY, { [FIELDS.USER_EMAIL]: user.email }),
     );
-    if (started) await this.router.navigateByUrl('/');
+    if (!started) return;
+    this.verifyEmailCodeForm.reset();
+    await this.session.enter('/');
   }
 
   private async requestCode(username: string): Promise<void> {

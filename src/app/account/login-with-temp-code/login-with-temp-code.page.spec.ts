@@ -53,7 +53,7 @@ describe('LoginWithTempCodePage', () => {
     expect(canSubmit(fixture)).toBe(true);
   });
 
-  it('signs in with the passed name and the code, then opens home', async () => {
+  it('signs in with the passed name and the code, empties the code, then opens home', async () => {
     const { test, fixture, page } = await setUp();
     test.auth.loginWithTempCode.mockResolvedValue(SIGN_IN_REPLY);
     type(fixture, 'tempLoginCode', '123456');
@@ -69,8 +69,10 @@ describe('LoginWithTempCodePage', () => {
       'set secret token',
       'set userInfo',
       'setIdentity',
-      'navigate /',
+      'navigate "/" as root, in place',
     ]);
+    const code = element(fixture, '[formcontrolname="tempLoginCode"]') as HTMLIonInputElement;
+    expect(code.value).toBe('');
   });
 
   it('stays on the screen after an empty reply', async () => {

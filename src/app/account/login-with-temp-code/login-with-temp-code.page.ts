@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 
 import { backendErrorText } from '../../core/analytics/error-fields';
 import { CommonProvider } from '../../core/common.provider';
@@ -25,7 +25,6 @@ export class LoginWithTempCodePage {
   private readonly common = inject(CommonProvider);
   private readonly errorHandler = inject(GlobalErrorHandler);
   private readonly session = inject(SignInSession);
-  private readonly router = inject(Router);
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
 
   protected readonly message = this.params.get('message') || null;
@@ -52,7 +51,9 @@ export class LoginWithTempCodePage {
     }
     await this.common.dismissLoading();
     if (!response) return;
-    if (await this.session.start(response)) await this.router.navigateByUrl('/');
+    if (!(await this.session.start(response))) return;
+    this.validateCodeForm.reset();
+    await this.session.enter('/');
   }
 }
 

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { CommonProvider } from '../../core/common.provider';
 import { GlobalErrorHandler } from '../../core/global-error-handler';
@@ -34,10 +35,8 @@ function setUp(stored: Record<string, string> = {}) {
     getAppVersion: vi.fn().mockResolvedValue('v1.2.3 '),
   };
   const login = vi.fn();
-  const router = {
-    navigate: vi.fn().mockResolvedValue(true),
-    navigateByUrl: vi.fn().mockResolvedValue(true),
-  };
+  const router = { navigateByUrl: vi.fn().mockResolvedValue(true) };
+  const navController = { navigateRoot: vi.fn().mockResolvedValue(true) };
   const showError = vi.fn().mockResolvedValue(undefined);
   const timeoutReaction = { handle: vi.fn().mockResolvedValue(undefined) };
   TestBed.configureTestingModule({
@@ -50,6 +49,7 @@ function setUp(stored: Record<string, string> = {}) {
       { provide: StandardTimeoutReaction, useValue: timeoutReaction },
       { provide: AppLifecycleAdapter, useValue: { ready: () => Promise.resolve() } },
       { provide: Router, useValue: router },
+      { provide: NavController, useValue: navController },
     ],
   });
   // Ionic's input element cannot connect in happy-dom; the browser tests cover the rendered form.
@@ -58,7 +58,18 @@ function setUp(stored: Record<string, string> = {}) {
   fixture.detectChanges();
   const page = fixture.componentInstance;
   const form = (page as unknown as { loginForm: LoginPage['loginForm'] }).loginForm;
-  return { fixture, page, form, login, router, showError, timeoutReaction, steps, values, objects };
+  return {
+    fixture,
+    page,
+    form,
+    login,
+    navController,
+    showError,
+    timeoutReaction,
+    steps,
+    values,
+    objects,
+  };
 }
 
 describe('LoginPage', () => {
@@ -94,7 +105,7 @@ describe('LoginPage', () => {
 
   describe('a successful sign-in', () => {
     it('stores the token and user, announces them, then opens the intro on a new device', async () => {
-      const { page, form, login, router, steps, values, objects } = setUp();
+      const { page, form, login, navController, steps, values, objects } = setUp();
       login.mockResolvedValue({ token: 'tok', userData: USER });
       form.setValue({ dashboardUsername: 'm', dashboardPassword: 'pw' });
       await page.login();
@@ -109,31 +120,50 @@ describe('LoginPage', () => {
       ]);
       expect(values.get('token')).toBe('tok');
       expect(objects.get('userInfo')).toEqual(USER);
-      expect(router.navigate).toHaveBeenCalledWith(['intro-slides', { btnText: 'Skip' }]);
+      expect(navController.navigateRoot).toHaveBeenCalledWith(
+        ['/intro-slides', { btnText: 'Skip' }],
+        { replaceUrl: true },
+      );
     });
 
     it.each([
-      ['Y', 'home'],
-      ['N', 'intro'],
-      ['y', 'intro'],
-    ])('with introDone_V3.0 = %s goes to the %s', async (introDone, where) => {
-      const { page, form, login, router } = setUp({ 'introDone_V3.0': introDone });
+      ['Y', '/'],
+      ['N', ['/intro-slides', { btnText: 'Skip' }]],
+      ['y', ['/intro-slides', { btnText: 'Skip' }]],
+    ])('with introDone_V3.0 = %s opens %j in place of the sign-in', async (introDone, where) => {
+      const { page, form, login, navController } = setUp({ 'introDone_V3.0': introDone });
       login.mockResolvedValue({ token: 'tok', userData: USER });
       form.setValue({ dashboardUsername: 'm', dashboardPassword: 'pw' });
       await page.login();
-      if (where === 'home') expect(router.navigateByUrl).toHaveBeenCalledWith('/');
-      else expect(router.navigate).toHaveBeenCalled();
+      expect(navController.navigateRoot).toHaveBeenCalledExactlyOnceWith(where, {
+        replaceUrl: true,
+      });
+    });
+
+    it('leaves the form empty, untouched and the password hidden before it moves on', async () => {
+      const { page, form, login, navController } = setUp();
+      login.mockResolvedValue({ token: 'tok', userData: USER });
+      form.setValue({ dashboardUsername: 'm', dashboardPassword: 'pw' });
+      form.markAllAsTouched();
+      page.togglePassword();
+      let seen: unknown;
+      navController.navigateRoot.mockImplementation(async () => {
+        seen = [form.getRawValue(), form.touched, page.passwordType()];
+        return true;
+      });
+      await page.login();
+      expect(seen).toEqual([{ dashboardUsername: '', dashboardPassword: '' }, false, 'password']);
     });
   });
 
   it('an empty reply shows "Access Denied" and stores nothing', async () => {
-    const { page, form, login, showError, values, router } = setUp();
+    const { page, form, login, showError, values, navController } = setUp();
     login.mockResolvedValue(null);
     form.setValue({ dashboardUsername: 'm', dashboardPassword: 'pw' });
     await page.login();
     expect(showError).toHaveBeenCalledWith('Access Denied');
     expect(values.has('token')).toBe(false);
-    expect(router.navigate).not.toHaveBeenCalled();
+    expect(navController.navigateRoot).not.toHaveBeenCalled();
   });
 
   it('a failure goes to the standard reaction and keeps the typed values', async () => {

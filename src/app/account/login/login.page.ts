@@ -46,8 +46,8 @@ export class LoginPage implements OnInit {
   private readonly router = inject(Router);
 
   protected readonly loginForm = new FormGroup({
-    dashboardUsername: new FormControl('', { validators: Validators.required }),
-    dashboardPassword: new FormControl('', { validators: Validators.required }),
+    dashboardUsername: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    dashboardPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
   protected readonly form = new FormState(this.loginForm);
   readonly showPassword = signal(false);
@@ -90,11 +90,15 @@ export class LoginPage implements OnInit {
       return;
     }
     if (!(await this.session.start(response))) return;
-    if (this.storage.getValue(INTRO_DONE_KEY) === 'Y') {
-      await this.router.navigateByUrl('/');
-    } else {
-      await this.router.navigate(['intro-slides', { btnText: 'Skip' }]);
-    }
+    this.clear();
+    const introDone = this.storage.getValue(INTRO_DONE_KEY) === 'Y';
+    await this.session.enter(introDone ? '/' : ['/intro-slides', { btnText: 'Skip' }]);
+  }
+
+  /** The password must not wait, typed or shown, for whoever uses the device next. */
+  private clear(): void {
+    this.loginForm.reset();
+    this.showPassword.set(false);
   }
 
   register(): void {

@@ -91,11 +91,13 @@ describe('NewPasswordPage', () => {
   describe('setting the password', () => {
     const VALUES = { tempLoginCode: '123456', newPassword: ' new ', confirmPassword: ' new ' };
 
-    it('sends name, code and password, signs in and opens home', async () => {
+    it('sends name, code and password, signs in, empties and hides them, opens home', async () => {
       const { test, fixture, page } = await setUp();
       test.auth.loginWithNewPassword.mockResolvedValue(SIGN_IN_REPLY);
       await enter(fixture, VALUES);
+      page.toggleConfirmPassword();
       await page.setPassword();
+      await settle(fixture);
 
       expect(test.auth.loginWithNewPassword).toHaveBeenCalledWith({ username: 'free', ...VALUES });
       expect(test.steps).toEqual([
@@ -104,8 +106,11 @@ describe('NewPasswordPage', () => {
         'set secret token',
         'set userInfo',
         'setIdentity',
-        'navigate /',
+        'navigate "/" as root, in place',
       ]);
+      const names = ['username', 'tempLoginCode', 'newPassword', 'confirmPassword'];
+      expect(names.map((name) => field(fixture, name).value)).toEqual(['free', '', '', '']);
+      expect(field(fixture, 'confirmPassword').type).toBe('password');
     });
 
     it('stores nothing after an empty reply', async () => {

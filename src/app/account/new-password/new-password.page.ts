@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 
@@ -24,7 +24,6 @@ export class NewPasswordPage {
   private readonly common = inject(CommonProvider);
   private readonly timeoutReaction = inject(StandardTimeoutReaction);
   private readonly session = inject(SignInSession);
-  private readonly router = inject(Router);
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
 
   protected readonly message = this.params.get('message') || null;
@@ -69,6 +68,9 @@ export class NewPasswordPage {
     }
     await this.common.dismissLoading();
     if (!response) return;
-    if (await this.session.start(response)) await this.router.navigateByUrl('/');
+    if (!(await this.session.start(response))) return;
+    this.forgotPasswordForm.reset();
+    this.showConfirmPassword.set(false);
+    await this.session.enter('/');
   }
 }

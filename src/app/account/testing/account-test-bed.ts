@@ -43,6 +43,8 @@ export interface AccountSetUp {
 export function configureAccountTest(options: AccountSetUp = {}) {
   const auth = fakeAuth();
   const errorPage = { open: vi.fn() };
+  // the back button's, which the tests do not press, and the one that opens the app after a sign-in
+  const navController = { navigateRoot: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -50,8 +52,7 @@ export function configureAccountTest(options: AccountSetUp = {}) {
       { provide: AuthService, useValue: auth },
       { provide: ErrorPageLauncher, useValue: errorPage },
       { provide: AppLifecycleAdapter, useValue: { ready: () => Promise.resolve() } },
-      // the back button's; it follows the router, which the tests do not drive
-      { provide: NavController, useValue: {} },
+      { provide: NavController, useValue: navController },
       ...(options.params
         ? [
             {
@@ -94,6 +95,13 @@ export function configureAccountTest(options: AccountSetUp = {}) {
     await showError(text);
   });
 
+  navController.navigateRoot.mockImplementation(
+    async (url: unknown, options?: { replaceUrl?: boolean }) => {
+      record(`navigate ${JSON.stringify(url)} as root${options?.replaceUrl ? ', in place' : ''}`);
+      return true;
+    },
+  );
+
   const router = TestBed.inject(Router);
   vi.spyOn(router, 'navigate').mockImplementation(async (commands) => {
     record(`navigate ${JSON.stringify(commands)}`);
@@ -104,7 +112,7 @@ export function configureAccountTest(options: AccountSetUp = {}) {
     return true;
   });
 
-  return { ...common, auth, errorPage, router, steps, alertTexts };
+  return { ...common, auth, errorPage, router, navController, steps, alertTexts };
 }
 
 export type AccountTest = ReturnType<typeof configureAccountTest>;
