@@ -6,6 +6,7 @@ import { CODE_LIFETIME_MINUTES } from '../auth/one-time-codes.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { HttpError } from '../http/http-error.js';
 import { textBody } from '../http/schemas.js';
+import { requireUsableText } from '../http/text-rules.js';
 import { signInReply } from './sign-in-reply.js';
 import { maskedEmail } from './masked-email.js';
 
@@ -85,6 +86,9 @@ export function signInRoutes(context: AppContext): FastifyPluginAsync {
       { schema: { body: textBody(['username', 'tempLoginCode'], ['newPassword']) } },
       async (request) => {
         const { username, tempLoginCode, newPassword } = request.body;
+        if (newPassword !== undefined) {
+          requireUsableText(newPassword, 'The new password', 'secret');
+        }
         const user = users.byLogin(username);
         if (!user || !codes.redeem(user.id, 'signIn', tempLoginCode)) {
           throw new HttpError(403, INVALID_TEMP_CODE);

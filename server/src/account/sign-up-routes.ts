@@ -5,6 +5,7 @@ import { CODE_LIFETIME_MINUTES } from '../auth/one-time-codes.js';
 import { hashPassword } from '../auth/passwords.js';
 import { HttpError } from '../http/http-error.js';
 import { textBody } from '../http/schemas.js';
+import { requireUsableText } from '../http/text-rules.js';
 import { signInReply } from './sign-in-reply.js';
 import type { User } from './users.js';
 
@@ -42,6 +43,10 @@ export function signUpRoutes(context: AppContext): FastifyPluginAsync {
       { schema: { body: textBody(['firstName', 'lastName', 'email', 'phone', 'password']) } },
       async (request) => {
         const { firstName, lastName, email, phone, password } = request.body;
+        requireUsableText(firstName, 'The first name');
+        requireUsableText(lastName, 'The last name');
+        requireUsableText(phone, 'The phone number');
+        requireUsableText(password, 'The password', 'secret');
         if (!EMAIL_PATTERN.test(email)) {
           throw new HttpError(403, 'Please enter a valid e-mail address.');
         }
