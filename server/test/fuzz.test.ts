@@ -24,6 +24,9 @@ import { openDatabaseOf, startTestServer } from './support/test-server.js';
 // keeps: every request here is one the server must refuse, or one that changes nothing (a
 // reset brings back the seed, where the test starts).
 
+/** How every SQLite file begins: a reply that starts so hands out the database. */
+const DATABASE_FILE_START = 'SQLite format 3';
+
 const webRoot = mkdtempSync(join(tmpdir(), 'korvane-fuzz-www-'));
 writeFileSync(join(webRoot, 'index.html'), '<html><body>app shell</body></html>');
 writeFileSync(join(webRoot, 'main-ABCD1234.js'), 'console.log(1);');
@@ -88,12 +91,12 @@ describe.each(targets)('fuzzing in $mode', ({ mode, target }) => {
     const failures: string[] = [];
     for (const attack of attacks) {
       const token: Record<string, string> = signedIn ? { token: target.freshToken() } : {};
-      const status = await sendRaw(target.port, {
+      const { status, start } = await sendRaw(target.port, {
         ...attack,
         headers: { ...token, ...attack.headers },
       });
       statuses.set(status, (statuses.get(status) ?? 0) + 1);
-      if (typeof status !== 'number' || status >= 500) {
+      if (typeof status !== 'number' || status >= 500 || start.startsWith(DATABASE_FILE_START)) {
         const path = attack.path.length > 80 ? `${attack.path.slice(0, 80)}…` : attack.path;
         failures.push(`${attack.name}${signedIn ? ', signed in' : ''}: ${path} → ${status}`);
       }
@@ -123,7 +126,7 @@ describe.each(targets)('fuzzing in $mode', ({ mode, target }) => {
   });
 
   it.each(cases)(
-    '$method $url: $count requests, each answered, none with 5xx, nothing changed',
+    '$method $url: $count requests, each answered, none with 5xx or the database, nothing changed',
     async ({ attacks, headerAttacks }) => {
       const failures = [
         ...(await run(attacks, false)),
