@@ -43,8 +43,8 @@ export async function buildServer(options: Partial<ServerSettings> = {}): Promis
     logger: loggerOptions(settings.logger),
     routerOptions: {
       ignoreTrailingSlash: true,
-      // the router counts UTF-16 units, the id schema characters, which may take two each:
-      // every id the schema could take reaches it, a longer one is answered as not found
+      // the router measures a segment in UTF-16 units, the id schema in characters of up to
+      // two units: every id the schema takes reaches it, a longer segment answers 404
       maxParamLength: 2 * MAX_ID_LENGTH,
     },
     // a slow or endless download must not hold up a shutdown
