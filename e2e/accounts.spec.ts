@@ -156,6 +156,34 @@ test.describe('signing up', () => {
     await okAlert(page, 'An account with this e-mail address already exists.');
     await expect(page).toHaveURL(/\/sign-up$/);
   });
+  test('a first name with a hidden character is refused with the backend text; corrected, it signs up', async ({
+    page,
+    backend,
+  }) => {
+    await page.goto('/sign-up');
+    const signUp = screen(page, 'app-sign-up');
+    await signUp.getByLabel('First name').fill(`${NEWCOMER.firstName}\u0007`);
+    await signUp.getByLabel('Last name').fill(NEWCOMER.lastName);
+    await signUp.getByLabel('Phone number').fill(NEWCOMER.phone);
+    await signUp.getByLabel('Email address').fill(NEWCOMER.email);
+    await signUp.getByLabel('Password', { exact: true }).fill(NEWCOMER.password);
+    await signUp.getByLabel('Confirm password').fill(NEWCOMER.password);
+    await signUp.getByRole('checkbox').click();
+    await signUp.getByRole('button', { name: 'Get in now!' }).click();
+
+    await okAlert(page, 'The first name holds a hidden or broken character. Please type it again.');
+    await expect(page).toHaveURL(/\/sign-up$/);
+    expect(await mailbox(backend)).toEqual([]);
+
+    await signUp.getByLabel('First name').fill(NEWCOMER.firstName);
+    await signUp.getByRole('button', { name: 'Get in now!' }).click();
+    await expect(page).toHaveURL(/\/email-verify;/);
+    const sent = (await backend.requests()).filter((r) => r.path === '/api/signUp');
+    expect(sent.map((r) => (r.body as { firstName: string }).firstName)).toEqual([
+      `${NEWCOMER.firstName}\u0007`,
+      NEWCOMER.firstName,
+    ]);
+  });
 });
 
 test('a reload of the verification keeps the passed address and message', async ({ page }) => {

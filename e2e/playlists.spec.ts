@@ -87,6 +87,22 @@ async function playlistMaps(page: Page) {
   );
 }
 
+/**
+ * "Create New Playlist" with `name` put into the prompt as pasted text, then "Save". The page
+ * makes the text itself: the browser's remote control cannot carry a lone surrogate.
+ */
+async function createPlaylistWithPastedName(page: Page, name: string) {
+  await picker(page).getByRole('button', { name: 'Create New Playlist' }).click();
+  const prompt = page.locator('ion-alert').filter({ hasText: 'New Playlist' });
+  const codes = [...Array(name.length).keys()].map((i) => name.charCodeAt(i));
+  await prompt.getByPlaceholder('Title').evaluate((input: HTMLInputElement, units) => {
+    input.value = String.fromCharCode(...units);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  }, codes);
+  await prompt.getByRole('button', { name: 'Save' }).click();
+  await expect(prompt).toBeHidden();
+}
+
 test.describe('playlists', () => {
   test('a lesson goes into a new playlist from a track list, which the carousel shows at once', async ({
     page,
@@ -284,6 +300,39 @@ test.describe('playlists', () => {
     await expect
       .poll(() => pickerRows(page))
       .toEqual([`${MORNING}: +`, 'Short ones: ✓', "Members' picks: +"]);
+  });
+
+  test("a name with a hidden or broken character is refused with the server's text; the next one is taken", async ({
+    page,
+    backend,
+  }) => {
+    await signInToHome(page);
+    await openPickerFromTrackList(page);
+    const bell = 'Road\u0007trip';
+    const loneSurrogate = 'Road \ud83c';
+
+    for (const name of [bell, loneSurrogate]) {
+      await createPlaylistWithPastedName(page, name);
+      await expect(statusAlert(page)).toContainText('hidden or broken character');
+      await statusAlert(page).getByRole('button', { name: 'OK' }).click();
+      expect(await pickerRows(page)).toEqual(SEED_ROWS);
+      await expectNoBusyOverlay(page);
+    }
+    await createPlaylist(page, 'Road trip 🎧');
+    await expect.poll(() => pickerRows(page)).toEqual([...SEED_ROWS, 'Road trip 🎧: ✓']);
+
+    const posts = (await backend.requests()).filter(
+      (r) => r.method === 'POST' && r.path === '/api/playlist',
+    );
+    // sent as typed, each once
+    expect(posts.map((r) => (r.body as { name: string }).name)).toEqual([
+      bell,
+      loneSurrogate,
+      'Road trip 🎧',
+    ]);
+    await page.reload();
+    await expect(playlistCard(page, 'Road trip 🎧')).toHaveCount(1);
+    await expect(playlistsView(page).locator('.card')).toHaveCount(4);
   });
 
   test("the player's add button reads the playlists and opens the picker for the lesson", async ({

@@ -19,6 +19,7 @@ import { registerStaticFiles } from './files/static-routes.js';
 import { installBodyParsers } from './http/body-parsers.js';
 import { installCompression } from './http/compression.js';
 import { answerFrameworkError, installErrorHandler } from './http/error-handler.js';
+import { MAX_ID_LENGTH } from './http/schemas.js';
 import { Catalog } from './library/catalog.js';
 import { libraryRoutes } from './library/library-routes.js';
 import { searchRoutes } from './library/search-routes.js';
@@ -41,7 +42,12 @@ export async function buildServer(options: Partial<ServerSettings> = {}): Promis
 
   const app = Fastify({
     logger: loggerOptions(settings.logger),
-    routerOptions: { ignoreTrailingSlash: true },
+    routerOptions: {
+      ignoreTrailingSlash: true,
+      // the router measures a segment in UTF-16 units, the id schema in characters of up to
+      // two units: every id the schema takes reaches it, a longer segment answers 404
+      maxParamLength: 2 * MAX_ID_LENGTH,
+    },
     // a slow or endless download must not hold up a shutdown
     forceCloseConnections: true,
     frameworkErrors: answerFrameworkError,

@@ -34,6 +34,10 @@ const trackCall = (event: string, properties: object = {}) => ({
   properties: { token: 'korvane-demo-token', distinct_id: 'device-1', ...properties },
 });
 
+/** A track call whose properties nest `levels` objects deep. */
+const deepTrackCall = (levels: number) =>
+  `{"event":"deep","properties":${'{"a":'.repeat(levels)}1${'}'.repeat(levels + 1)}`;
+
 describe('capture endpoint', () => {
   it('echoes the origin with credentials allowed', async () => {
     const reply = await sdkRequest('track', trackCall('kovAppOpen'));
@@ -118,6 +122,7 @@ describe('capture endpoint', () => {
     ['not JSON', 'data=%7Bbroken'],
     ['no data', 'verbose=1'],
     ['a JSON text', `data=${encodeURIComponent('"just text"')}`],
+    ['a call nested 10,000 levels deep', `data=${encodeURIComponent(deepTrackCall(10_000))}`],
   ])('answers status 0 for %s and captures nothing', async (_case, payload) => {
     const reply = await server.app.inject({
       method: 'POST',

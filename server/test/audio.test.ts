@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -151,6 +151,26 @@ describe('a restart on the same data folder', () => {
       expect(reply.json().map((p: { _id: string }) => p._id)).toContain(created.json()._id);
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('removes the files of writes that a stop cut short, and keeps the recordings', async () => {
+    const first = await startTestServer();
+    const audioFolder = join(first.dataDir, 'audio');
+    await first.app.close();
+    const leftovers = ['welcome.mp3.4242.tmp', 'big-1048576.mp3.0b5c9f4e-3f0a.tmp'];
+    for (const name of leftovers) {
+      writeFileSync(join(audioFolder, name), 'half a file');
+    }
+
+    const second = await startTestServer({ dataDir: first.dataDir });
+    try {
+      const files = readdirSync(audioFolder);
+      expect(files.filter((name) => name.endsWith('.tmp'))).toEqual([]);
+      expect(files).toContain('welcome.mp3');
+      expect(existsSync(join(audioFolder, `${LESSON_IDS.breathing1}.mp3`))).toBe(true);
+    } finally {
+      await second.close();
     }
   });
 });

@@ -1,3 +1,6 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { readMp3Frames } from '../src/files/mp3-frames.js';
@@ -144,6 +147,20 @@ describe('big file hook', () => {
     const file = await server.app.inject({ url: new URL(url).pathname });
     expect(file.rawPayload.length).toBe(bytes);
     expect(readMp3Frames(file.rawPayload)).not.toBeNull();
+  });
+
+  it('answers two writes of the same size at once with the same file, leaving no part behind', async () => {
+    const write = () =>
+      server.app.inject({ method: 'POST', url: '/__dev/big-file', payload: { sizeMb: 0.5 } });
+
+    const replies = await Promise.all([write(), write()]);
+
+    expect(replies.map((reply) => reply.statusCode)).toEqual([200, 200]);
+    const [first, second] = replies.map((reply) => reply.json<{ url: string; bytes: number }>());
+    expect(second).toEqual(first);
+    const files = readdirSync(join(server.dataDir, 'audio'));
+    expect(files).toContain(new URL(first!.url).pathname.replace('/audio/', ''));
+    expect(files.filter((name) => name.endsWith('.tmp'))).toEqual([]);
   });
 
   it.each([[{ sizeMb: 0 }], [{ sizeMb: 99_999 }], [{ sizeMb: '100' }], [{}]])(

@@ -6,6 +6,7 @@ import { CODE_LIFETIME_MINUTES } from '../auth/one-time-codes.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { HttpError } from '../http/http-error.js';
 import { textBody } from '../http/schemas.js';
+import { requireUsableText } from '../http/text-rules.js';
 import { signInReply } from './sign-in-reply.js';
 import { maskedEmail } from './masked-email.js';
 
@@ -87,6 +88,9 @@ export function signInRoutes(context: AppContext): FastifyPluginAsync {
       { schema: { body: textBody(['username', 'tempLoginCode'], ['newPassword']) } },
       async (request) => {
         const { username, tempLoginCode, newPassword } = request.body;
+        if (newPassword !== undefined) {
+          requireUsableText(newPassword, 'The new password', 'secret');
+        }
         const user = users.byLogin(username);
         // the password of a sign-up never confirmed may be anyone's: proving the mailbox
         // confirms it only together with a password of the mailbox owner's choosing

@@ -4,6 +4,7 @@ import type { AppContext } from '../app-context.js';
 import { hashPassword } from '../auth/passwords.js';
 import { HttpError } from '../http/http-error.js';
 import { textBody } from '../http/schemas.js';
+import { requireUsableText } from '../http/text-rules.js';
 import { signInReply } from './sign-in-reply.js';
 import type { User } from './users.js';
 import { verificationMail } from './verification-mail.js';
@@ -40,6 +41,10 @@ export function signUpRoutes(context: AppContext): FastifyPluginAsync {
       { schema: { body: textBody(['firstName', 'lastName', 'email', 'phone', 'password']) } },
       async (request) => {
         const { firstName, lastName, email, phone, password } = request.body;
+        requireUsableText(firstName, 'The first name');
+        requireUsableText(lastName, 'The last name');
+        requireUsableText(phone, 'The phone number');
+        requireUsableText(password, 'The password', 'secret');
         if (!EMAIL_PATTERN.test(email)) {
           throw new HttpError(403, 'Please enter a valid e-mail address.');
         }

@@ -1,3 +1,4 @@
+import { MAX_JSON_DEPTH, nestsTooDeeply } from '../http/json-depth.js';
 import type { CaptureKind, CapturedCall } from './capture-log.js';
 
 type JsonObject = { [key: string]: unknown };
@@ -8,6 +9,10 @@ type JsonObject = { [key: string]: unknown };
  */
 export function decodeCapture(kind: CaptureKind, data: string): Omit<CapturedCall, 'at'>[] {
   const text = /^\s*[[{]/.test(data) ? data : Buffer.from(data, 'base64').toString('utf8');
+  // the log hands the calls out again as JSON, which a deeper value would not survive
+  if (nestsTooDeeply(text)) {
+    throw new Error(`The analytics data nests more than ${MAX_JSON_DEPTH} levels deep`);
+  }
   const parsed: unknown = JSON.parse(text);
   const records = Array.isArray(parsed) ? parsed : [parsed];
   return records.map((record: unknown) => {

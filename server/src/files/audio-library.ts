@@ -1,4 +1,14 @@
-import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 
 import { readMp3Frames } from './mp3-frames.js';
@@ -21,6 +31,7 @@ export interface RecordingRequest {
 const GENERATOR_VERSION = '1';
 const VERSION_FILE = '.generator-version';
 const SAFE_FILE_NAME = /^[a-z0-9][a-z0-9-]*\.mp3$/;
+const TEMPORARY_SUFFIX = '.tmp';
 
 export const WELCOME_FILE = 'welcome.mp3';
 const WELCOME_SECONDS = 10;
@@ -37,6 +48,7 @@ export class AudioLibrary {
   static prepare(dataDir: string, recordings: RecordingRequest[]): AudioLibrary {
     const library = new AudioLibrary(join(dataDir, 'audio'));
     mkdirSync(library.folder, { recursive: true });
+    removeTemporaryFiles(library.folder);
     const versionPath = join(library.folder, VERSION_FILE);
     const cacheIsCurrent =
       existsSync(versionPath) && readFileSync(versionPath, 'utf8') === GENERATOR_VERSION;
@@ -92,8 +104,29 @@ function notAudioContent(): Buffer {
   return Buffer.from(NOT_AUDIO_TEXT.repeat(24));
 }
 
+/**
+ * A name beside `path` for a file being written, unique to this write: two writes of the same
+ * file at once each rename their own whole file into place.
+ */
+export function temporaryPathFor(path: string): string {
+  return `${path}.${randomUUID()}${TEMPORARY_SUFFIX}`;
+}
+
+/** Files of writes that a stop of the server cut short. */
+function removeTemporaryFiles(folder: string): void {
+  for (const name of readdirSync(folder)) {
+    if (name.endsWith(TEMPORARY_SUFFIX)) {
+      rmSync(join(folder, name), { force: true });
+    }
+  }
+}
+
 function writeAtomically(path: string, data: Buffer): void {
-  const temporary = `${path}.${process.pid}.tmp`;
-  writeFileSync(temporary, data);
-  renameSync(temporary, path);
+  const temporary = temporaryPathFor(path);
+  try {
+    writeFileSync(temporary, data);
+    renameSync(temporary, path);
+  } finally {
+    rmSync(temporary, { force: true });
+  }
 }

@@ -1,8 +1,8 @@
 import { once } from 'node:events';
-import { createWriteStream, existsSync, renameSync, statSync } from 'node:fs';
+import { createWriteStream, existsSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { AudioFile } from './audio-library.js';
+import { type AudioFile, temporaryPathFor } from './audio-library.js';
 import { readMp3Frames } from './mp3-frames.js';
 import { noteSegment } from './tone-encoder.js';
 
@@ -19,17 +19,25 @@ export async function writeBigAudioFile(folder: string, sizeMb: number): Promise
   const segment = noteSegment(0);
   const segmentSeconds = readMp3Frames(segment)!.seconds;
   if (!existsSync(path)) {
-    const temporary = `${path}.${process.pid}.tmp`;
-    const out = createWriteStream(temporary);
-    for (let written = 0; written < wantedBytes; written += segment.length) {
-      if (!out.write(segment)) {
-        await once(out, 'drain');
-      }
+    const temporary = temporaryPathFor(path);
+    try {
+      await writeSegments(temporary, segment, wantedBytes);
+      renameSync(temporary, path);
+    } finally {
+      rmSync(temporary, { force: true });
     }
-    out.end();
-    await once(out, 'finish');
-    renameSync(temporary, path);
   }
   const bytes = statSync(path).size;
   return { fileName, bytes, seconds: (bytes / segment.length) * segmentSeconds };
+}
+
+async function writeSegments(path: string, segment: Buffer, wantedBytes: number): Promise<void> {
+  const out = createWriteStream(path);
+  for (let written = 0; written < wantedBytes; written += segment.length) {
+    if (!out.write(segment)) {
+      await once(out, 'drain');
+    }
+  }
+  out.end();
+  await once(out, 'finish');
 }

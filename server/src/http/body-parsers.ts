@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { HttpError } from './http-error.js';
+import { MAX_JSON_DEPTH, nestsTooDeeply } from './json-depth.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -10,8 +11,9 @@ declare module 'fastify' {
 }
 
 /**
- * JSON bodies may be empty (some clients send the JSON content type on every request), and
- * sign-out receives a plain text body; form bodies are kept as text for the analytics capture.
+ * JSON bodies may be empty (some clients send the JSON content type on every request) and may
+ * not nest deeper than MAX_JSON_DEPTH; sign-out receives a plain text body; form bodies are kept
+ * as text for the analytics capture.
  */
 export function installBodyParsers(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -21,15 +23,16 @@ export function installBodyParsers(app: FastifyInstance): void {
     if (text.trim() === '') {
       return done(null, undefined);
     }
-    parseJson(request, text, (error, value) => {
-      if (!error) {
-        return done(null, value);
-      }
-      if (request.routeOptions.config.ignoresBody) {
-        return done(null, undefined);
-      }
-      done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
-    });
+    const refuse = (message: string) =>
+      request.routeOptions.config.ignoresBody
+        ? done(null, undefined)
+        : done(new HttpError(400, message), undefined);
+    if (nestsTooDeeply(text)) {
+      return refuse(`The request body nests more than ${MAX_JSON_DEPTH} levels deep.`);
+    }
+    parseJson(request, text, (error, value) =>
+      error ? refuse('The request body is not valid JSON.') : done(null, value),
+    );
   });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

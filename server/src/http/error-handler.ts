@@ -17,7 +17,10 @@ export function installErrorHandler(app: FastifyInstance): void {
   });
 }
 
-/** Errors of the router (a path with a broken percent escape), answered in the same shape. */
+/**
+ * Errors of the router, answered in the same shape: a path with a broken percent escape, and a
+ * path segment longer than any id, which names nothing the server has.
+ */
 export function answerFrameworkError(
   error: FastifyError,
   _request: FastifyRequest,
@@ -25,6 +28,8 @@ export function answerFrameworkError(
 ): void {
   if (error.code === 'FST_ERR_BAD_URL') {
     void reply.status(400).send({ error: 'The address is not correctly percent-encoded.' });
+  } else if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+    void reply.status(404).send({ error: 'Not found.' });
   } else {
     void reply.status(500).send({ error: 'Something went wrong on the server.' });
   }

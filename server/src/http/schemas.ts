@@ -21,14 +21,17 @@ export function textBody(required: string[], optional: string[] = [], limits: Te
   };
 }
 
+/** The longest id of a lesson, category or playlist, in characters. */
+export const MAX_ID_LENGTH = 200;
+
 export const idParams = {
   type: 'object',
   required: ['id'],
-  properties: { id: { type: 'string', minLength: 1, maxLength: 200 } },
+  properties: { id: { type: 'string', minLength: 1, maxLength: MAX_ID_LENGTH } },
 };
 
 export const idList = {
   type: 'array',
   maxItems: 500,
-  items: { type: 'string', minLength: 1, maxLength: 200 },
+  items: { type: 'string', minLength: 1, maxLength: MAX_ID_LENGTH },
 };

@@ -6,6 +6,7 @@ import { memberOf } from '../auth/member-guard.js';
 import { HttpError } from '../http/http-error.js';
 import { publicOrigin } from '../http/origin.js';
 import { idList, idParams } from '../http/schemas.js';
+import { requireUsableText } from '../http/text-rules.js';
 import { isLockedForFreeUsers, MediaItems } from '../library/media-items.js';
 
 interface NewPlaylist {
@@ -78,6 +79,7 @@ export function playlistRoutes(context: AppContext): FastifyPluginAsync {
             `A playlist name can have at most ${MAX_NAME_LENGTH} characters.`,
           );
         }
+        requireUsableText(name, 'The playlist name');
         const lessonIds = [...new Set(request.body.mediaList)];
         checkLessons(user, lessonIds);
         const id = playlists.create(user.id, name, lessonIds);

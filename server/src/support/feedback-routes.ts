@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../app-context.js';
 import { textBody } from '../http/schemas.js';
+import { requireUsableText } from '../http/text-rules.js';
 
 export const SUPPORT_ADDRESS = 'support@korvane.test';
 const MAX_TEXT_LENGTH = 50_000;
@@ -23,6 +24,13 @@ export function feedbackRoutes(context: AppContext): FastifyPluginAsync {
 
   const deliver = async (request: FastifyRequest<{ Body: Feedback }>) => {
     const { email, subject, feedback, debugInfo } = request.body;
+    // the address and the subject go into header lines of the mail
+    requireUsableText(email, 'The e-mail address');
+    requireUsableText(subject, 'The subject');
+    requireUsableText(feedback, 'The message', 'message');
+    if (debugInfo !== undefined) {
+      requireUsableText(debugInfo, 'The debug information', 'message');
+    }
     const sender = request.member ? `${email} (member ${request.member.id})` : email;
     mailbox.send({
       to: SUPPORT_ADDRESS,
