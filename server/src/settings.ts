@@ -25,11 +25,16 @@ export interface ServerSettings {
   member: DemoAccount;
   free: DemoAccount;
   logger: boolean | LogTarget;
+  /** Origin of the media addresses in replies; null: the address the request was sent to. */
+  publicOrigin: string | null;
+  /** Key of the audio address signatures; null: one kept in the data folder. */
+  audioUrlSecret: string | null;
 }
 
 type Environment = Record<string, string | undefined>;
 
 const WEB_ROOT_CANDIDATES = ['www/browser', 'www'];
+const MIN_SECRET_LENGTH = 32;
 
 export function defaultSettings(cwd = process.cwd()): ServerSettings {
   return {
@@ -41,6 +46,8 @@ export function defaultSettings(cwd = process.cwd()): ServerSettings {
     member: { email: 'member@korvane.test', username: 'member', password: 'member-pass' },
     free: { email: 'free@korvane.test', username: 'free', password: 'free-pass' },
     logger: true,
+    publicOrigin: null,
+    audioUrlSecret: null,
   };
 }
 
@@ -63,6 +70,8 @@ export function readSettings(env: Environment, cwd = process.cwd()): ServerSetti
       password: env['FREE_PASSWORD'] || defaults.free.password,
     },
     logger: true,
+    publicOrigin: env['PUBLIC_ORIGIN'] ? parseOrigin(env['PUBLIC_ORIGIN']) : null,
+    audioUrlSecret: env['AUDIO_URL_SECRET'] ? checkedSecret(env['AUDIO_URL_SECRET']) : null,
   };
 }
 
@@ -83,6 +92,33 @@ function parsePort(text: string): number {
     throw new Error(`PORT must be a whole number from 0 to 65535, not "${text}"`);
   }
   return port;
+}
+
+/** "https://members.example" from an origin alone: no path, query or credentials. */
+function parseOrigin(text: string): string {
+  const url = URL.canParse(text) ? new URL(text) : null;
+  const isOrigin =
+    url !== null &&
+    ['http:', 'https:'].includes(url.protocol) &&
+    url.username === '' &&
+    url.password === '' &&
+    url.pathname === '/' &&
+    url.search === '' &&
+    url.hash === '';
+  if (!isOrigin) {
+    throw new Error(
+      `PUBLIC_ORIGIN must be an http or https origin such as https://members.example, not "${text}"`,
+    );
+  }
+  return url.origin;
+}
+
+// a short key would let audio addresses be forged by trying keys
+function checkedSecret(text: string): string {
+  if (text.length < MIN_SECRET_LENGTH) {
+    throw new Error(`AUDIO_URL_SECRET must have at least ${MIN_SECRET_LENGTH} characters`);
+  }
+  return text;
 }
 
 function isOff(text: string): boolean {

@@ -29,6 +29,8 @@ describe('readSettings', () => {
       member: { email: 'member@korvane.test', username: 'member', password: 'member-pass' },
       free: { email: 'free@korvane.test', username: 'free', password: 'free-pass' },
       logger: true,
+      publicOrigin: null,
+      audioUrlSecret: null,
     });
   });
 
@@ -45,6 +47,8 @@ describe('readSettings', () => {
         FREE_EMAIL: 'f@x.test',
         FREE_USERNAME: 'f',
         FREE_PASSWORD: 'fp',
+        PUBLIC_ORIGIN: 'https://members.korvane.example',
+        AUDIO_URL_SECRET: 's'.repeat(32),
       },
       cwd,
     );
@@ -56,6 +60,8 @@ describe('readSettings', () => {
       webRoot: '/srv/app',
       member: { email: 'm@x.test', username: 'm', password: 'mp' },
       free: { email: 'f@x.test', username: 'f', password: 'fp' },
+      publicOrigin: 'https://members.korvane.example',
+      audioUrlSecret: 's'.repeat(32),
     });
   });
 
@@ -71,6 +77,30 @@ describe('readSettings', () => {
 
   it.each(['http', '-1', '70000', '81.5'])('refuses PORT=%s', (port) => {
     expect(() => readSettings({ PORT: port }, cwd)).toThrow(/PORT/);
+  });
+
+  it.each([
+    ['https://members.korvane.example/', 'https://members.korvane.example'],
+    ['HTTP://Korvane.Example:8080', 'http://korvane.example:8080'],
+    ['https://korvane.example:443', 'https://korvane.example'],
+  ])('reads PUBLIC_ORIGIN=%s as %s', (value, origin) => {
+    expect(readSettings({ PUBLIC_ORIGIN: value }, cwd).publicOrigin).toBe(origin);
+  });
+
+  it.each([
+    'members.korvane.example',
+    'ftp://korvane.example',
+    'https://korvane.example/app',
+    'https://korvane.example/?x=1',
+    'https://user:pass@korvane.example',
+  ])('refuses PUBLIC_ORIGIN=%s', (value) => {
+    expect(() => readSettings({ PUBLIC_ORIGIN: value }, cwd)).toThrow(/PUBLIC_ORIGIN/);
+  });
+
+  it('refuses an AUDIO_URL_SECRET shorter than 32 characters', () => {
+    expect(() => readSettings({ AUDIO_URL_SECRET: 's'.repeat(31) }, cwd)).toThrow(
+      /AUDIO_URL_SECRET/,
+    );
   });
 
   it.each([

@@ -37,6 +37,13 @@ export class Catalog {
     return this.db.prepare('SELECT * FROM lessons WHERE id = ?').get(id) as LessonRow | undefined;
   }
 
+  /** The lessons whose recording is this file. */
+  lessonsPlaying(fileName: string): LessonRow[] {
+    return this.db
+      .prepare('SELECT * FROM lessons WHERE audio_file = ?')
+      .all(fileName) as LessonRow[];
+  }
+
   lessonsOf(categoryId: string): LessonRow[] {
     return this.db
       .prepare('SELECT * FROM lessons WHERE category_id = ? ORDER BY sort_order')
