@@ -155,6 +155,30 @@ describe('refused addresses', () => {
   });
 });
 
+describe('a file that a locked and an open lesson share', () => {
+  const file = fileOf(LESSON_IDS.theory1);
+
+  beforeAll(() => {
+    const db = openDatabaseOf(server);
+    db.prepare(
+      `INSERT INTO lessons (id, category_id, display_name, audio_file, free_user_content, sort_order)
+       VALUES ('lesson-open-copy', ?, 'Open copy', ?, 1, 999)`,
+    ).run(LEAF_IDS.welcomeTour, file);
+    db.close();
+  });
+  afterAll(() => {
+    const db = openDatabaseOf(server);
+    db.prepare("DELETE FROM lessons WHERE id = 'lesson-open-copy'").run();
+    db.close();
+  });
+
+  it('plays for the free user, whom the open lesson gives its address', async () => {
+    const url = await lessonAudioPath(server, freeToken, 'lesson-open-copy');
+    expect(url).toBe(signedFor(file, USER_IDS.free));
+    expect((await fetchAudio(url)).statusCode).toBe(200);
+  });
+});
+
 describe('what a free user is given for lessons locked for them', () => {
   const locked = LESSON_IDS.masterclass1;
   const bareAddress = new RegExp(`/audio/${locked}\\.mp3$`);

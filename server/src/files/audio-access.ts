@@ -4,7 +4,6 @@ import type { Users } from '../account/users.js';
 import type { AudioSignatures } from '../auth/audio-signatures.js';
 import { HttpError } from '../http/http-error.js';
 import type { Catalog } from '../library/catalog.js';
-import { isLockedForFreeUsers } from '../library/media-items.js';
 import type { RadioStation } from '../radio/radio-station.js';
 import { isAudioFileName, WELCOME_FILE } from './audio-library.js';
 
@@ -30,8 +29,8 @@ export function audioAccess(sources: AudioAccessSources): preHandlerAsyncHookHan
     if (fileName === WELCOME_FILE || radio.plays(fileName)) {
       return;
     }
-    const lessons = catalog.lessonsPlaying(fileName);
-    if (lessons.length === 0) {
+    const use = catalog.audioUse(fileName);
+    if (!use.played) {
       throw new HttpError(404, 'Not found.');
     }
     const { member, signature } = request.query as Record<string, unknown>;
@@ -46,7 +45,7 @@ export function audioAccess(sources: AudioAccessSources): preHandlerAsyncHookHan
     if (!user) {
       throw new HttpError(403, NOT_VALID);
     }
-    if (user.isFreeUser && lessons.every(isLockedForFreeUsers)) {
+    if (user.isFreeUser && !use.openToFreeUsers) {
       throw new HttpError(403, 'This lesson is for members only.');
     }
   };

@@ -73,3 +73,6 @@ export function formatSize(bytes: number): string {
 export function isLockedForFreeUsers(row: LessonRow): boolean {
   return row.free_user_content === 1 && row.content_disabled === 1;
 }
+
+/** The same rule as a condition on the lessons table. */
+export const LOCKED_FOR_FREE_USERS_SQL = 'free_user_content = 1 AND content_disabled = 1';
