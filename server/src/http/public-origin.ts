@@ -72,8 +72,15 @@ export class PublicOrigin {
 
 /** The machine's addresses that a wildcard listener takes: IPv4 ones for 0.0.0.0, all for ::. */
 function interfaceAddresses(wildcard: string): string[] {
-  const all = Object.values(networkInterfaces()).flatMap((entries) => entries ?? []);
-  return all
+  let interfaces: ReturnType<typeof networkInterfaces>;
+  try {
+    interfaces = networkInterfaces();
+  } catch {
+    // some sandboxes refuse the list: such a server keeps to the fallback origin
+    return [];
+  }
+  return Object.values(interfaces)
+    .flatMap((entries) => entries ?? [])
     .filter((entry) => wildcard === '::' || entry.family === 'IPv4')
     .map((entry) => entry.address);
 }
