@@ -83,7 +83,9 @@ test(`download of a ${FILE_MB} MB lesson into the Origin Private File System`, a
     data: { sizeMb: FILE_MB },
   });
   const { url, bytes } = (await reply.json()) as { url: string; bytes: number };
-  const path = new URL(url).pathname;
+  // the address as the hook gives it: its query is the signature that lets it play
+  const { pathname, search } = new URL(url);
+  const path = pathname + search;
   await openBenchPage(page, backend.url);
   const cdp = await context.newCDPSession(page);
 

@@ -3,6 +3,7 @@ import { Page } from '@playwright/test';
 import { expect, test } from '../e2e/support/fixtures';
 import type { DownloadedAudioRegistry, MediaItem, UserInfo } from '../src/app/core/records';
 import { openBenchPage } from './support/bench-page';
+import { memberLogin } from './support/signed-in';
 import { median, report } from './support/stats';
 
 const LESSONS = 5000;
@@ -18,13 +19,20 @@ const MEMBER: UserInfo = {
   username: 'member',
 };
 
+/** The audio addresses the backend gives the member for the short drills: signed, as stored. */
+async function shortDrillUrls(backendUrl: string): Promise<string[]> {
+  const { token } = await memberLogin(backendUrl);
+  const reply = await fetch(`${backendUrl}/api/media/leaf-short-drills`, { headers: { token } });
+  return ((await reply.json()) as MediaItem[]).map((item) => item.url);
+}
+
 /** A lesson as the demo backend lists it, in one of `CATEGORIES` leaves. */
-function lesson(n: number, origin: string): MediaItem {
+function lesson(n: number, audioUrls: string[]): MediaItem {
   const leaf = n % CATEGORIES;
   return {
     _id: `lesson-many-${n}`,
     displayName: `Practice clip ${n}`,
-    url: `${origin}/audio/short-drill-${(n % 3) + 1}.mp3`,
+    url: audioUrls[n % audioUrls.length]!,
     leafCategory: `leaf-practice-${leaf}`,
     leafCategoryName: `Practice set ${leaf}`,
     leafCategoryLongName: `Daily practice > Drills > Practice set ${leaf}`,
@@ -42,8 +50,8 @@ function lesson(n: number, origin: string): MediaItem {
  * `saveAudio` itself (one at a time on an empty registry, so that seeding stays quick).
  * Yields the text length of the stored registry.
  */
-async function seedRegistry(page: Page, origin: string): Promise<number> {
-  const lessons = Array.from({ length: LESSONS }, (_, n) => lesson(n + 1, origin));
+async function seedRegistry(page: Page, audioUrls: string[]): Promise<number> {
+  const lessons = Array.from({ length: LESSONS }, (_, n) => lesson(n + 1, audioUrls));
   return page.evaluate(
     ({ member, lessons }) => {
       localStorage.clear();
@@ -69,8 +77,9 @@ test(`registry of ${LESSONS} downloaded lessons (${CPU_SLOWDOWN}x CPU slowdown)`
   context,
   backend,
 }) => {
+  const audioUrls = await shortDrillUrls(backend.url);
   await openBenchPage(page, backend.url);
-  const registryChars = await seedRegistry(page, backend.url);
+  const registryChars = await seedRegistry(page, audioUrls);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
@@ -107,7 +116,7 @@ test(`registry of ${LESSONS} downloaded lessons (${CPU_SLOWDOWN}x CPU slowdown)`
     },
     {
       userId: MEMBER._id,
-      extra: lesson(LESSONS + 1, backend.url),
+      extra: lesson(LESSONS + 1, audioUrls),
       runs: RUNS,
       repeatedCalls: REPEATED_CALLS,
     },
@@ -135,8 +144,9 @@ test(`saveAudio with localStorage full, ${LESSONS} lessons registered`, async ({
   page,
   backend,
 }) => {
+  const audioUrls = await shortDrillUrls(backend.url);
   await openBenchPage(page, backend.url);
-  await seedRegistry(page, backend.url);
+  await seedRegistry(page, audioUrls);
 
   const outcome = await page.evaluate(
     ({ userId, extra }) => {
@@ -178,7 +188,7 @@ test(`saveAudio with localStorage full, ${LESSONS} lessons registered`, async ({
         ...after,
       };
     },
-    { userId: MEMBER._id, extra: lesson(LESSONS + 1, backend.url) },
+    { userId: MEMBER._id, extra: lesson(LESSONS + 1, audioUrls) },
   );
 
   report('saveAudio of one more lesson with localStorage filled to its quota', {

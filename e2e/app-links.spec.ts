@@ -9,6 +9,7 @@ import {
   countBusyOverlays,
   followLink,
 } from './support/app-links';
+import { lessonAudioUrls } from './support/accounts';
 import { DemoBackend } from './support/backend';
 import { chromiumPath } from './support/chromium-path';
 import { expect, fillSignInForm, signInToHome, test } from './support/fixtures';
@@ -204,10 +205,9 @@ test.describe("under Chromium's default autoplay policy", () => {
         storageState,
       });
       const page = await context.newPage();
+      const { 'Morning practice': lessonUrl } = await lessonAudioUrls(backend, DAILY_PRACTICE.id);
       // nothing looks into the page until the lesson is started: each look counts as a tap
-      const lessonLoaded = page.waitForRequest((request) =>
-        request.url().endsWith('/audio/lesson-practice-daily-1.mp3'),
-      );
+      const lessonLoaded = page.waitForRequest((request) => request.url() === lessonUrl);
       await page.goto(`/playAudio/${DAILY_PRACTICE.id}`);
       await lessonLoaded;
       await expectListOpen(page, DAILY_PRACTICE);

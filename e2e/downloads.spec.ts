@@ -25,6 +25,7 @@ async function openShortDrills(page: Page) {
 test.describe('downloading from a track list', () => {
   test('one lesson: the tick, its copy in the registry and its whole file on the device', async ({
     page,
+    backend,
   }) => {
     const bar = await openShortDrills(page);
     const row = trackRow(bar, DRILLS[0]!);
@@ -34,10 +35,22 @@ test.describe('downloading from a track list', () => {
     const registry = await registryEntries(page);
     const [id] = Object.keys(registry);
     expect(registry[id!]).toMatchObject({ displayName: DRILLS[0], playlist: {} });
-    const original = await fetch(registry[id!]!['url'] as string);
+    const url = registry[id!]!['url'] as string;
+    const original = await fetch(url);
     const bytes = (await original.arrayBuffer()).byteLength;
     expect(await downloadedFiles(page)).toEqual({ [`${id}.mp3`]: bytes });
     await expect(rowButton(trackRow(bar, DRILLS[1]!), 'Download', DRILLS[1]!)).toBeVisible();
+
+    // the report names the lesson's address without the signature that lets it play
+    const { origin, pathname, searchParams } = new URL(url);
+    const signature = searchParams.get('signature')!;
+    expect(signature).toMatch(/^[0-9a-f]{64}$/);
+    await expect
+      .poll(async () => (await backend.analytics()).find((e) => e.event === 'kovDownloadAudio'))
+      .toMatchObject({
+        properties: expect.objectContaining({ kovDownloadTrackUrl: origin + pathname }),
+      });
+    expect(JSON.stringify(await backend.analytics())).not.toContain(signature);
   });
 
   test('"Download All" fetches every lesson of the leaf', async ({ page }) => {

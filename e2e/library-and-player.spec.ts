@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 
+import { lessonAudioUrls } from './support/accounts';
 import { MEMBER, expect, signIn, signInToHome, test } from './support/fixtures';
 import { browseBar, lessonRow, openCategory } from './support/library';
 import {
@@ -29,15 +30,22 @@ test.describe('browsing and listening', () => {
     await expectElapsedAtLeast(page, 2);
     await expect(playerButton(page, 'Pause')).toBeVisible();
 
+    // the report names the lesson's address, never the signature that lets it play
+    const signed = new URL(
+      (await lessonAudioUrls(backend, 'leaf-short-drills'))['Drill three: exhale']!,
+    );
+    const signature = signed.searchParams.get('signature')!;
+    expect(signature).toMatch(/^[0-9a-f]{64}$/);
     await expect
       .poll(async () => (await backend.analytics()).find((e) => e.event === 'kovAudioPlay'))
       .toMatchObject({
         properties: expect.objectContaining({
-          kovAudio: expect.stringContaining('/audio/'),
+          kovAudio: `${signed.origin}${signed.pathname}`,
           kovAudioCategory: expect.stringContaining(' -> Drill three: exhale'),
           kovAudioLength: expect.stringMatching(/^\d{2}:\d{2}:\d{2}$/),
         }),
       });
+    expect(JSON.stringify(await backend.analytics())).not.toContain(signature);
   });
 
   test('next, previous and the wrap at the end of the queue', async ({ page }) => {

@@ -2,6 +2,7 @@ import { Page, expect } from '@playwright/test';
 
 import { localStorageEntries } from './app';
 import { DemoBackend } from './backend';
+import { MEMBER } from './fixtures';
 import { confirmMessage } from './search-more';
 
 export const FREE_USER = { username: 'free', email: 'free@korvane.test', password: 'free-pass' };
@@ -50,6 +51,21 @@ export async function api(backend: DemoBackend, path: string, body: unknown, tok
     headers,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
+}
+
+/** The audio addresses the API gives the user for the lessons of a leaf, by title. */
+export async function lessonAudioUrls(
+  backend: DemoBackend,
+  leafId: string,
+  user = MEMBER,
+): Promise<Record<string, string>> {
+  const signIn = await api(backend, 'login', { username: user.username, password: user.password });
+  const { token } = (await signIn.json()) as { token: string };
+  const items = (await (await api(backend, `media/${leafId}`, undefined, token)).json()) as {
+    displayName: string;
+    url: string;
+  }[];
+  return Object.fromEntries(items.map((item) => [item.displayName, item.url]));
 }
 
 /** Forgets the sign-in on this device, as signing out does, and opens the sign-in screen. */

@@ -7,6 +7,8 @@ import { Users } from './account/users.js';
 import { CaptureLog } from './analytics/capture-log.js';
 import { captureRoutes } from './analytics/capture-routes.js';
 import type { AppContext } from './app-context.js';
+import { AudioSignatures } from './auth/audio-signatures.js';
+import { audioUrlSecret } from './auth/audio-url-secret.js';
 import { memberGuard } from './auth/member-guard.js';
 import { OneTimeCodes } from './auth/one-time-codes.js';
 import { Sessions } from './auth/sessions.js';
@@ -15,11 +17,13 @@ import { installDevHooks } from './dev/dev-hooks.js';
 import { devRoutes } from './dev/dev-routes.js';
 import { FaultInjector } from './dev/fault-injector.js';
 import { RequestLog } from './dev/request-log.js';
+import { audioAccess } from './files/audio-access.js';
 import { registerStaticFiles } from './files/static-routes.js';
 import { installBodyParsers } from './http/body-parsers.js';
 import { installCompression } from './http/compression.js';
 import { answerFrameworkError, installErrorHandler } from './http/error-handler.js';
 import { MAX_ID_LENGTH } from './http/schemas.js';
+import { PublicOrigin } from './http/public-origin.js';
 import { Catalog } from './library/catalog.js';
 import { libraryRoutes } from './library/library-routes.js';
 import { searchRoutes } from './library/search-routes.js';
@@ -38,6 +42,7 @@ import { feedbackRoutes } from './support/feedback-routes.js';
  */
 export async function buildServer(options: Partial<ServerSettings> = {}): Promise<FastifyInstance> {
   const settings = { ...defaultSettings(), ...options };
+  const signatures = new AudioSignatures(audioUrlSecret(settings.dataDir, settings.audioUrlSecret));
   const { db, audio, mediaFolder, demoUsers } = await prepareData(settings);
 
   const app = Fastify({
@@ -81,6 +86,8 @@ export async function buildServer(options: Partial<ServerSettings> = {}): Promis
     audio,
     mailbox: new Mailbox(),
     demoUsers,
+    origin: new PublicOrigin(settings.publicOrigin, settings.host, settings.port),
+    signatures,
     requireMember: memberGuard(sessions, users),
   };
   const captureLog = new CaptureLog();
@@ -93,7 +100,9 @@ export async function buildServer(options: Partial<ServerSettings> = {}): Promis
       faults: new FaultInjector(),
     };
     installDevHooks(app, state.requestLog, state.faults);
-    await app.register(devRoutes(state, demoActions(context, state)), { prefix: '/__dev' });
+    await app.register(devRoutes(state, demoActions(context, state), context.origin), {
+      prefix: '/__dev',
+    });
   }
 
   for (const routes of [
@@ -110,6 +119,7 @@ export async function buildServer(options: Partial<ServerSettings> = {}): Promis
   await app.register(captureRoutes(captureLog), { prefix: '/mp' });
   await registerStaticFiles(app, {
     audio: audio.folder,
+    audioAccess: audioAccess(context),
     media: mediaFolder,
     webRoot: settings.webRoot,
   });

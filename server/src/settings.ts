@@ -29,11 +29,16 @@ export interface ServerSettings {
   /** How long a token may go unused before its session ends. */
   sessionIdleDays: number;
   logger: boolean | LogTarget;
+  /** Origin of the media addresses in replies; null: the address the request was sent to. */
+  publicOrigin: string | null;
+  /** Key of the audio address signatures; null: one kept in the data folder. */
+  audioUrlSecret: string | null;
 }
 
 type Environment = Record<string, string | undefined>;
 
 const WEB_ROOT_CANDIDATES = ['www/browser', 'www'];
+const MIN_SECRET_LENGTH = 32;
 
 export function defaultSettings(cwd = process.cwd()): ServerSettings {
   return {
@@ -47,6 +52,8 @@ export function defaultSettings(cwd = process.cwd()): ServerSettings {
     signUpExpiryHours: 24,
     sessionIdleDays: 60,
     logger: true,
+    publicOrigin: null,
+    audioUrlSecret: null,
   };
 }
 
@@ -75,6 +82,8 @@ export function readSettings(env: Environment, cwd = process.cwd()): ServerSetti
       ? parseSpan('SESSION_IDLE_DAYS', env['SESSION_IDLE_DAYS'])
       : defaults.sessionIdleDays,
     logger: true,
+    publicOrigin: env['PUBLIC_ORIGIN'] ? parseOrigin(env['PUBLIC_ORIGIN']) : null,
+    audioUrlSecret: env['AUDIO_URL_SECRET'] ? checkedSecret(env['AUDIO_URL_SECRET']) : null,
   };
 }
 
@@ -104,6 +113,33 @@ function parseSpan(name: string, text: string): number {
     throw new Error(`${name} must be a number above 0, not "${text}"`);
   }
   return span;
+}
+
+/** "https://members.example" from an origin alone: no path, query or credentials. */
+function parseOrigin(text: string): string {
+  const url = URL.canParse(text) ? new URL(text) : null;
+  const isOrigin =
+    url !== null &&
+    ['http:', 'https:'].includes(url.protocol) &&
+    url.username === '' &&
+    url.password === '' &&
+    url.pathname === '/' &&
+    url.search === '' &&
+    url.hash === '';
+  if (!isOrigin) {
+    throw new Error(
+      `PUBLIC_ORIGIN must be an http or https origin such as https://members.example, not "${text}"`,
+    );
+  }
+  return url.origin;
+}
+
+// a short key would let audio addresses be forged by trying keys
+function checkedSecret(text: string): string {
+  if (text.length < MIN_SECRET_LENGTH) {
+    throw new Error(`AUDIO_URL_SECRET must have at least ${MIN_SECRET_LENGTH} characters`);
+  }
+  return text;
 }
 
 function isOff(text: string): boolean {

@@ -13,17 +13,28 @@ import {
   NOT_AUDIO_LESSON_ID,
   SHORT_LESSON_IDS,
 } from '../src/seed/ids.js';
-import { signIn, startTestServer, type TestServer } from './support/test-server.js';
+import {
+  lessonAudioPath,
+  signIn,
+  startTestServer,
+  type TestServer,
+} from './support/test-server.js';
 
 let server: TestServer;
+let token: string;
 
 beforeAll(async () => {
   server = await startTestServer();
+  token = await signIn(server.app);
 });
 afterAll(() => server.close());
 
 const fetchAudio = (file: string, headers: Record<string, string> = {}) =>
   server.app.inject({ url: `/audio/${file}`, headers });
+
+/** A lesson's recording, fetched at the address the member was given. */
+const fetchLesson = async (id: string, headers: Record<string, string> = {}) =>
+  server.app.inject({ url: await lessonAudioPath(server, token, id), headers });
 
 describe('generated recordings', () => {
   const recordings = allLessons().filter((lesson) => !lesson.notAudio);
@@ -31,7 +42,7 @@ describe('generated recordings', () => {
   it.each(recordings.map((lesson) => [lesson.id, lesson.seconds]))(
     '%s is a whole MP3 stream of about %i seconds',
     async (id, seconds) => {
-      const reply = await fetchAudio(`${id}.mp3`);
+      const reply = await fetchLesson(id);
 
       expect(reply.statusCode).toBe(200);
       expect(reply.headers['content-type']).toBe('audio/mpeg');
@@ -43,7 +54,7 @@ describe('generated recordings', () => {
 
   it('makes the short lessons 5 to 8 seconds and the long ones two minutes or more', async () => {
     const secondsOf = async (id: string) =>
-      readMp3Frames((await fetchAudio(`${id}.mp3`)).rawPayload)!.seconds;
+      readMp3Frames((await fetchLesson(id)).rawPayload)!.seconds;
 
     for (const id of SHORT_LESSON_IDS) {
       expect(await secondsOf(id)).toBeGreaterThanOrEqual(5);
@@ -55,7 +66,7 @@ describe('generated recordings', () => {
   });
 
   it('serves the damaged lesson as audio/mpeg although it holds text', async () => {
-    const reply = await fetchAudio(`${NOT_AUDIO_LESSON_ID}.mp3`);
+    const reply = await fetchLesson(NOT_AUDIO_LESSON_ID);
 
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toBe('audio/mpeg');
@@ -74,21 +85,20 @@ describe('generated recordings', () => {
   });
 
   it('reports the size of the file as the media item size', async () => {
-    const token = await signIn(server.app);
     const reply = await server.app.inject({ url: '/api/search/Soft%20rain', headers: { token } });
     const [item] = reply.json();
-    const file = await fetchAudio(`${LESSON_IDS.sleepSounds1}.mp3`);
+    const file = await fetchLesson(LESSON_IDS.sleepSounds1);
 
     expect(item.size).toBe(`${Math.round(file.rawPayload.length / 1024)} KB`);
   });
 });
 
 describe('Range requests', () => {
-  const file = `${LESSON_IDS.breathing1}.mp3`;
+  const lesson = LESSON_IDS.breathing1;
   let whole: Buffer;
 
   beforeAll(async () => {
-    whole = (await fetchAudio(file)).rawPayload;
+    whole = (await fetchLesson(lesson)).rawPayload;
   });
 
   it.each([
@@ -96,7 +106,7 @@ describe('Range requests', () => {
     ['bytes=1000-', 1000, undefined],
     ['bytes=-500', undefined, undefined],
   ])('answers %s with 206 and the matching bytes', async (range, start, end) => {
-    const reply = await fetchAudio(file, { range });
+    const reply = await fetchLesson(lesson, { range });
     const first = start ?? whole.length - 500;
     const last = end ?? whole.length - 1;
 
@@ -107,7 +117,7 @@ describe('Range requests', () => {
   });
 
   it('answers a range beyond the end with 416', async () => {
-    const reply = await fetchAudio(file, { range: `bytes=${whole.length + 10}-` });
+    const reply = await fetchLesson(lesson, { range: `bytes=${whole.length + 10}-` });
     expect(reply.statusCode).toBe(416);
     expect(reply.headers['content-range']).toBe(`bytes */${whole.length}`);
   });

@@ -9,7 +9,12 @@ import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { NOT_AUDIO_LESSON_ID } from '../src/seed/ids.js';
-import { signIn, startTestServer, type TestServer } from './support/test-server.js';
+import {
+  lessonAudioPath,
+  signIn,
+  startTestServer,
+  type TestServer,
+} from './support/test-server.js';
 
 const COMPRESS_SCRIPT = fileURLToPath(new URL('../../scripts/compress-build.mjs', import.meta.url));
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -184,7 +189,11 @@ describe('API replies', () => {
 
 describe('lesson audio', () => {
   // a text file served as audio/mpeg: a compressor that looked at the bytes would shrink it
-  const file = `/audio/${NOT_AUDIO_LESSON_ID}.mp3`;
+  let file: string;
+
+  beforeAll(async () => {
+    file = await lessonAudioPath(server, token, NOT_AUDIO_LESSON_ID);
+  });
 
   it.each(['br', 'gzip', 'gzip, deflate, br'])(
     'is never compressed, even with Accept-Encoding %s',

@@ -144,7 +144,8 @@ describe('big file hook', () => {
       headers: { token },
     });
     expect(leaf.json()).toEqual([mediaItem]);
-    const file = await server.app.inject({ url: new URL(url).pathname });
+    const { pathname, search } = new URL(url);
+    const file = await server.app.inject({ url: pathname + search });
     expect(file.rawPayload.length).toBe(bytes);
     expect(readMp3Frames(file.rawPayload)).not.toBeNull();
   });
@@ -195,7 +196,8 @@ describe('many lessons for list benchmarks', () => {
       'Practice clip 1',
       'Practice clip 1200',
     ]);
-    const audio = await server.app.inject({ url: new URL(lessons[0].url).pathname });
+    const { pathname, search } = new URL(lessons[0].url);
+    const audio = await server.app.inject({ url: pathname + search });
     expect(audio.statusCode).toBe(200);
 
     await resetServer(server.app);

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LESSON_IDS } from '../src/seed/ids.js';
 import {
   errorOf,
+  lessonAudioPath,
   resetServer,
   devHooks,
   signIn,
@@ -117,7 +118,11 @@ describe('faults', () => {
 });
 
 describe('faults on a real connection', () => {
-  const file = `/audio/${LESSON_IDS.quickStart1}.mp3`;
+  let file: string;
+
+  beforeEach(async () => {
+    file = await lessonAudioPath(server, token, LESSON_IDS.quickStart1);
+  });
 
   it('drops the connection without an answer, and logs no status', async () => {
     await addFault({ path: '/api/homeData', drop: true });

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { secretHash } from '../src/auth/secrets.js';
 import { Sessions } from '../src/auth/sessions.js';
 import { USER_IDS } from '../src/seed/ids.js';
+import { defaultSettings } from '../src/settings.js';
 import { databaseSnapshot, mailboxOf } from './support/data-snapshot.js';
 import {
   type Attack,
@@ -41,7 +42,7 @@ async function fuzzTarget(demoMode: boolean) {
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const port = (server.app.server.address() as AddressInfo).port;
   const db = openDatabaseOf(server);
-  const sessions = new Sessions(db);
+  const sessions = new Sessions(db, defaultSettings().sessionIdleDays);
   const ownTokens = new Set<string>();
   return {
     server,

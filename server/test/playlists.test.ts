@@ -57,7 +57,7 @@ describe('reading playlists', () => {
       LESSON_IDS.shortDrill3,
     ]);
     expect(body[0].mediaListDetails[0].url).toMatch(
-      /^http:\/\/.+\/audio\/lesson-short-drill-1\.mp3$/,
+      /^http:\/\/.+\/audio\/lesson-short-drill-1\.mp3\?member=user-member&signature=/,
     );
   });
 

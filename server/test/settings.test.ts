@@ -31,6 +31,8 @@ describe('readSettings', () => {
       signUpExpiryHours: 24,
       sessionIdleDays: 60,
       logger: true,
+      publicOrigin: null,
+      audioUrlSecret: null,
     });
   });
 
@@ -49,6 +51,8 @@ describe('readSettings', () => {
         FREE_PASSWORD: 'fp',
         SIGN_UP_EXPIRY_HOURS: '0.5',
         SESSION_IDLE_DAYS: '7',
+        PUBLIC_ORIGIN: 'https://members.korvane.example',
+        AUDIO_URL_SECRET: 's'.repeat(32),
       },
       cwd,
     );
@@ -62,6 +66,8 @@ describe('readSettings', () => {
       free: { email: 'f@x.test', username: 'f', password: 'fp' },
       signUpExpiryHours: 0.5,
       sessionIdleDays: 7,
+      publicOrigin: 'https://members.korvane.example',
+      audioUrlSecret: 's'.repeat(32),
     });
   });
 
@@ -87,6 +93,30 @@ describe('readSettings', () => {
     ['SESSION_IDLE_DAYS', 'Infinity'],
   ])('refuses %s=%j', (name, value) => {
     expect(() => readSettings({ [name]: value }, cwd)).toThrow(name);
+  });
+
+  it.each([
+    ['https://members.korvane.example/', 'https://members.korvane.example'],
+    ['HTTP://Korvane.Example:8080', 'http://korvane.example:8080'],
+    ['https://korvane.example:443', 'https://korvane.example'],
+  ])('reads PUBLIC_ORIGIN=%s as %s', (value, origin) => {
+    expect(readSettings({ PUBLIC_ORIGIN: value }, cwd).publicOrigin).toBe(origin);
+  });
+
+  it.each([
+    'members.korvane.example',
+    'ftp://korvane.example',
+    'https://korvane.example/app',
+    'https://korvane.example/?x=1',
+    'https://user:pass@korvane.example',
+  ])('refuses PUBLIC_ORIGIN=%s', (value) => {
+    expect(() => readSettings({ PUBLIC_ORIGIN: value }, cwd)).toThrow(/PUBLIC_ORIGIN/);
+  });
+
+  it('refuses an AUDIO_URL_SECRET shorter than 32 characters', () => {
+    expect(() => readSettings({ AUDIO_URL_SECRET: 's'.repeat(31) }, cwd)).toThrow(
+      /AUDIO_URL_SECRET/,
+    );
   });
 
   it.each([

@@ -1,16 +1,17 @@
 import type { AppContext } from '../app-context.js';
 import { readSetting, writeSetting } from '../db/open-database.js';
 import { writeBigAudioFile } from '../files/big-audio-file.js';
+import { LessonAudioUrls } from '../library/lesson-audio-urls.js';
 import { formatSize, MediaItems } from '../library/media-items.js';
 import { type AppUpgradeInfo, SEED_APP_UPGRADE } from '../seed/home-extras.js';
-import { LEAF_IDS, LESSON_IDS } from '../seed/ids.js';
+import { LEAF_IDS, LESSON_IDS, USER_IDS } from '../seed/ids.js';
 import { seedDatabase, SETTING_KEYS } from '../seed/seed-database.js';
 import type { DevActions, DevState } from './dev-routes.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export function demoActions(context: AppContext, state: DevState): DevActions {
-  const { db, catalog, audio, demoUsers, radio } = context;
+  const { db, catalog, audio, demoUsers, radio, users, signatures } = context;
   return {
     reset() {
       seedDatabase(db, demoUsers);
@@ -48,7 +49,8 @@ export function demoActions(context: AppContext, state: DevState): DevActions {
         reference_url: null,
         is_new: 0,
       });
-      const items = new MediaItems(catalog.tree(), audio, origin);
+      const urls = new LessonAudioUrls(signatures, origin, users.byId(USER_IDS.member)!);
+      const items = new MediaItems(catalog.tree(), audio, urls);
       return { mediaItem: items.item(catalog.lesson(LESSON_IDS.bigFile)!), bytes: file.bytes };
     },
 

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { CaptureLog } from '../analytics/capture-log.js';
 import type { Mailbox } from '../mail/mailbox.js';
 import { MAX_BIG_FILE_MB } from '../files/big-audio-file.js';
-import { publicOrigin } from '../http/origin.js';
+import type { PublicOrigin } from '../http/public-origin.js';
 import type { AppUpgradeInfo } from '../seed/home-extras.js';
 import type { FaultInjector, FaultOptions } from './fault-injector.js';
 import type { RequestLog } from './request-log.js';
@@ -19,6 +19,7 @@ export interface DevActions {
   reset(): void;
   setRadioMode(mode: RadioMode): { mode: RadioMode };
   updateAppUpgrade(change: Partial<AppUpgradeInfo>): AppUpgradeInfo;
+  /** The lesson's item as the demo member gets it, whose signature its address carries. */
   addBigFileLesson(
     sizeMb: number,
     origin: string,
@@ -65,7 +66,11 @@ const appUpgradeSchema = {
 };
 
 /** The test hooks, mounted at /__dev only in demo mode. */
-export function devRoutes(state: DevState, actions: DevActions): FastifyPluginAsync {
+export function devRoutes(
+  state: DevState,
+  actions: DevActions,
+  origin: PublicOrigin,
+): FastifyPluginAsync {
   const { mailbox, captureLog, requestLog, faults } = state;
   return async (dev) => {
     dev.get('/mailbox', async () => mailbox.all());
@@ -125,7 +130,7 @@ export function devRoutes(state: DevState, actions: DevActions): FastifyPluginAs
       async (request) => {
         const { mediaItem, bytes } = await actions.addBigFileLesson(
           request.body.sizeMb,
-          publicOrigin(request),
+          origin.of(request),
         );
         return { url: mediaItem.url, bytes, mediaItem };
       },

@@ -82,9 +82,14 @@ export class AudioLibrary {
   }
 }
 
+/** A name of this folder's kind, which cannot leave it and reads the same percent-encoded. */
+export function isAudioFileName(fileName: string): boolean {
+  return SAFE_FILE_NAME.test(fileName);
+}
+
 /** Refuses any name that could leave the audio folder. */
 export function checkedFileName(fileName: string): string {
-  if (!SAFE_FILE_NAME.test(fileName)) {
+  if (!isAudioFileName(fileName)) {
     throw new Error(`Unsafe audio file name: ${fileName}`);
   }
   return fileName;

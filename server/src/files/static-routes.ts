@@ -1,10 +1,17 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  preHandlerAsyncHookHandler,
+} from 'fastify';
 
 import { appFileCacheControl, REVALIDATE } from './cache-rules.js';
 
 export interface StaticFolders {
   audio: string;
+  /** Decides who may fetch which file of the audio folder. */
+  audioAccess: preHandlerAsyncHookHandler;
   media: string;
   /** The built web app; null when it has not been built. */
   webRoot: string | null;
@@ -23,7 +30,10 @@ const NOT_BUILT_PAGE =
  */
 export async function registerStaticFiles(app: FastifyInstance, folders: StaticFolders) {
   const common = { index: false as const, decorateReply: false, cacheControl: true, maxAge: 0 };
-  await app.register(fastifyStatic, { ...common, root: folders.audio, prefix: '/audio/' });
+  await app.register(async (audio) => {
+    audio.addHook('preHandler', folders.audioAccess);
+    await audio.register(fastifyStatic, { ...common, root: folders.audio, prefix: '/audio/' });
+  });
   await app.register(fastifyStatic, { ...common, root: folders.media, prefix: '/media/' });
   if (folders.webRoot) {
     await app.register(fastifyStatic, {

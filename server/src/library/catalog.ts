@@ -1,4 +1,5 @@
 import type { Db } from '../db/open-database.js';
+import { LOCKED_FOR_FREE_USERS_SQL } from './media-items.js';
 
 export interface CategoryRow {
   id: string;
@@ -23,6 +24,11 @@ export interface LessonRow {
   sort_order: number;
 }
 
+export interface AudioUse {
+  played: boolean;
+  openToFreeUsers: boolean;
+}
+
 /** The category tree and its lessons, read from the database. */
 export class Catalog {
   constructor(private readonly db: Db) {}
@@ -35,6 +41,21 @@ export class Catalog {
 
   lesson(id: string): LessonRow | undefined {
     return this.db.prepare('SELECT * FROM lessons WHERE id = ?').get(id) as LessonRow | undefined;
+  }
+
+  /**
+   * Whether any lesson plays the file, and whether one of them is open to free users; asked
+   * without reading the rows, as thousands of lessons may share a file.
+   */
+  audioUse(fileName: string): AudioUse {
+    const use = this.db
+      .prepare(
+        `SELECT EXISTS (SELECT 1 FROM lessons WHERE audio_file = @fileName) AS played,
+           EXISTS (SELECT 1 FROM lessons WHERE audio_file = @fileName
+             AND NOT (${LOCKED_FOR_FREE_USERS_SQL})) AS openToFreeUsers`,
+      )
+      .get({ fileName }) as { played: number; openToFreeUsers: number };
+    return { played: use.played === 1, openToFreeUsers: use.openToFreeUsers === 1 };
   }
 
   lessonsOf(categoryId: string): LessonRow[] {

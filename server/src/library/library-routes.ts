@@ -4,29 +4,28 @@ import type { AppContext } from '../app-context.js';
 import { memberOf } from '../auth/member-guard.js';
 import { readSetting } from '../db/open-database.js';
 import { HttpError } from '../http/http-error.js';
-import { publicOrigin } from '../http/origin.js';
 import { idParams } from '../http/schemas.js';
 import type { AppUpgradeInfo, HomeMarquee } from '../seed/home-extras.js';
 import { type HomeLayout, SETTING_KEYS } from '../seed/seed-database.js';
 import { appLinkReply } from './app-link-reply.js';
 import { CategoryNodes } from './category-nodes.js';
+import { LessonAudioUrls } from './lesson-audio-urls.js';
 import { MediaItems } from './media-items.js';
 
 type WithId = { Params: { id: string } };
 
 /** homeData, media/<id>, newContent/<id>, appLinkMedia/<id> and ping. */
 export function libraryRoutes(context: AppContext): FastifyPluginAsync {
-  const { db, catalog, audio, playlists, requireMember } = context;
+  const { db, catalog, audio, playlists, origin, requireMember } = context;
   const member = { preHandler: requireMember };
   const withId = { ...member, schema: { params: idParams } };
 
   const view = (request: FastifyRequest) => {
     const tree = catalog.tree();
-    const origin = publicOrigin(request);
     return {
       tree,
-      nodes: new CategoryNodes(tree, origin),
-      items: new MediaItems(tree, audio, origin),
+      nodes: new CategoryNodes(tree, origin.of(request)),
+      items: new MediaItems(tree, audio, LessonAudioUrls.forRequest(context, request)),
     };
   };
   const layout = () => readSetting<HomeLayout>(db, SETTING_KEYS.homeLayout)!;

@@ -1,5 +1,6 @@
 import type { AudioLibrary } from '../files/audio-library.js';
 import type { CategoryTree, LessonRow } from './catalog.js';
+import type { LessonAudioUrls } from './lesson-audio-urls.js';
 
 export interface MediaItem {
   _id: string;
@@ -20,12 +21,12 @@ export interface MediaItem {
 
 export const LONG_NAME_SEPARATOR = ' > ';
 
-/** Builds the media items of lesson rows for one reply; `origin` makes the audio URLs absolute. */
+/** Builds the media items of lesson rows for one reply, with the audio addresses of `urls`. */
 export class MediaItems {
   constructor(
     private readonly tree: CategoryTree,
     private readonly audio: AudioLibrary,
-    private readonly origin: string,
+    private readonly urls: LessonAudioUrls,
   ) {}
 
   of(rows: LessonRow[]): MediaItem[] {
@@ -38,7 +39,7 @@ export class MediaItems {
     const item: MediaItem = {
       _id: row.id,
       displayName: row.display_name,
-      url: `${this.origin}/audio/${encodeURIComponent(row.audio_file)}`,
+      url: this.urls.of(row),
       leafCategory: row.category_id,
       leafCategoryName: leaf?.name ?? '',
       leafCategoryLongName: path.map((category) => category.name).join(LONG_NAME_SEPARATOR),
@@ -72,3 +73,6 @@ export function formatSize(bytes: number): string {
 export function isLockedForFreeUsers(row: LessonRow): boolean {
   return row.free_user_content === 1 && row.content_disabled === 1;
 }
+
+/** The same rule as a condition on the lessons table. */
+export const LOCKED_FOR_FREE_USERS_SQL = 'free_user_content = 1 AND content_disabled = 1';

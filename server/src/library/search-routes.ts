@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../app-context.js';
 import { HttpError } from '../http/http-error.js';
-import { publicOrigin } from '../http/origin.js';
+import { LessonAudioUrls } from './lesson-audio-urls.js';
 import { MediaItems } from './media-items.js';
 
 const ROUTE = '/search/';
@@ -20,7 +20,8 @@ export function searchRoutes(context: AppContext): FastifyPluginAsync {
       if (term === '') {
         return [];
       }
-      const items = new MediaItems(catalog.tree(), audio, publicOrigin(request));
+      const urls = LessonAudioUrls.forRequest(context, request);
+      const items = new MediaItems(catalog.tree(), audio, urls);
       return items.of(catalog.search(term));
     });
   };

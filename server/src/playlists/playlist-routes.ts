@@ -4,9 +4,9 @@ import type { User } from '../account/users.js';
 import type { AppContext } from '../app-context.js';
 import { memberOf } from '../auth/member-guard.js';
 import { HttpError } from '../http/http-error.js';
-import { publicOrigin } from '../http/origin.js';
 import { idList, idParams } from '../http/schemas.js';
 import { requireUsableText } from '../http/text-rules.js';
+import { LessonAudioUrls } from '../library/lesson-audio-urls.js';
 import { isLockedForFreeUsers, MediaItems } from '../library/media-items.js';
 
 interface NewPlaylist {
@@ -89,7 +89,8 @@ export function playlistRoutes(context: AppContext): FastifyPluginAsync {
 
     api.get<WithId>('/playlist/:id', withId, async (request) => {
       const { playlist } = ownPlaylist(request, request.params.id);
-      const items = new MediaItems(catalog.tree(), audio, publicOrigin(request));
+      const urls = LessonAudioUrls.forRequest(context, request);
+      const items = new MediaItems(catalog.tree(), audio, urls);
       return [{ ...playlist, mediaListDetails: items.of(playlists.lessonsOf(playlist._id)) }];
     });
 

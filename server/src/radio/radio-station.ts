@@ -37,6 +37,14 @@ export class RadioStation {
     }
   }
 
+  /** Whether the file is one of the programme's recordings, which anyone may hear. */
+  plays(fileName: string): boolean {
+    return (
+      this.db.prepare('SELECT 1 FROM radio_programme WHERE audio_file = ?').get(fileName) !==
+      undefined
+    );
+  }
+
   private rounds(origin: string) {
     const programme = this.db
       .prepare('SELECT title, sub_title, audio_file FROM radio_programme ORDER BY position')

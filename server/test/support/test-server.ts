@@ -7,6 +7,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { buildServer } from '../../src/app.js';
 import type { LoggedRequest } from '../../src/dev/request-log.js';
+import type { MediaItem } from '../../src/library/media-items.js';
 import type { MailMessage } from '../../src/mail/mailbox.js';
 import { defaultSettings, type ServerSettings } from '../../src/settings.js';
 
@@ -72,6 +73,31 @@ export async function lastCodeTo(app: FastifyInstance, email: string): Promise<s
 /** A second connection to the server's database, to look at what it stores or to add rows. */
 export function openDatabaseOf(server: TestServer): Database.Database {
   return new Database(join(server.dataDir, 'korvane.sqlite'));
+}
+
+/**
+ * A lesson's audio address (path and query) as the API gives it to the holder of the token,
+ * found through the lesson's leaf.
+ */
+export async function lessonAudioPath(
+  server: TestServer,
+  token: string,
+  lessonId: string,
+): Promise<string> {
+  const db = openDatabaseOf(server);
+  const row = db.prepare('SELECT category_id FROM lessons WHERE id = ?').get(lessonId) as
+    { category_id: string } | undefined;
+  db.close();
+  const reply = await server.app.inject({
+    url: `/api/media/${row?.category_id}`,
+    headers: { token },
+  });
+  const item = reply.json<MediaItem[]>().find((candidate) => candidate._id === lessonId);
+  if (!item) {
+    throw new Error(`No media item for ${lessonId}: ${reply.statusCode}`);
+  }
+  const url = new URL(item.url);
+  return url.pathname + url.search;
 }
 
 /** The `error` text of a failed reply, checking that the body has that shape. */

@@ -13,7 +13,7 @@ function lesson(extra: Partial<MediaItem> = {}): MediaItem {
   return {
     _id: 'lesson-1',
     displayName: 'Breathing Basics',
-    url: 'https://media.test/lesson-1.mp3',
+    url: 'https://media.test/lesson-1.mp3?member=user-1&signature=5e1',
     leafCategory: 'leaf-1',
     leafCategoryName: 'Basics',
     leafCategoryLongName: 'Start -> Basics',
@@ -70,7 +70,7 @@ describe('The download engine, through CommonProvider', () => {
       expect(events()).toEqual(['kovDownloadAudio']);
       expect(analytics.track).toHaveBeenCalledWith('kovDownloadAudio', {
         kovDownloadFileName: 'Breathing Basics',
-        kovDownloadTrackUrl: item.url,
+        kovDownloadTrackUrl: 'https://media.test/lesson-1.mp3',
       });
     });
 

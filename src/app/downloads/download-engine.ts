@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { AnalyticsService } from '../core/analytics/analytics.service';
 import { EVENTS, FIELDS } from '../core/analytics/events';
+import { reportedAddress } from '../core/analytics/reported-address';
 import { CommonProvider } from '../core/common.provider';
 import { DownloadOperations } from '../core/download-operations';
 import { DELETE_DOWNLOAD_MSG, DELETE_TITLE } from '../core/messages';
@@ -214,7 +215,7 @@ export class DownloadEngine implements DownloadOperations {
     this.forget(item, transfer);
     this.analytics.track(EVENTS.DOWNLOAD_AUDIO, {
       [FIELDS.DOWNLOAD_FILENAME]: item.displayName,
-      [FIELDS.DOWNLOAD_TRACK_URL]: item.url,
+      [FIELDS.DOWNLOAD_TRACK_URL]: reportedAddress(item.url),
     });
   }
 

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { AnalyticsService } from '../core/analytics/analytics.service';
 import { EVENTS, FIELDS } from '../core/analytics/events';
+import { reportedAddress } from '../core/analytics/reported-address';
 import { MediaItem } from '../core/records';
 import { NO_TIME, UNPLAYABLE_TIME } from './player-state';
 import { PlayerService, WELCOME_TRACK_NAME } from './player.service';
@@ -17,7 +18,7 @@ export class LessonPlayReport {
     if (track.displayName === WELCOME_TRACK_NAME) return;
     this.analytics.track(EVENTS.AUDIO_PLAY, {
       [FIELDS.AUDIO_LENGTH]: elapsed === UNPLAYABLE_TIME ? NO_TIME : elapsed,
-      [FIELDS.AUDIO]: track.url,
+      [FIELDS.AUDIO]: reportedAddress(track.url),
       [FIELDS.AUDIO_CATEGORY]: `${track.leafCategoryLongName} -> ${track.displayName}`,
     });
     this.playerService.updatePlayer((record) => delete record.currentTrackProgress);

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { AnalyticsService } from '../core/analytics/analytics.service';
 import { EVENTS, FIELDS } from '../core/analytics/events';
+import { reportedAddress } from '../core/analytics/reported-address';
 import { CommonProvider } from '../core/common.provider';
 import { LockScreenControlsAdapter } from '../core/platform/lock-screen-controls.adapter';
 import {
@@ -58,7 +59,7 @@ export class MediaErrorHandler {
     const track = record?.currentTrack;
     if (track) {
       this.analytics.track(EVENTS.AUDIO_PLAY_ERROR, {
-        [FIELDS.AUDIO]: track.url,
+        [FIELDS.AUDIO]: reportedAddress(track.url),
         [FIELDS.AUDIO_CATEGORY]: `${track.leafCategoryLongName} -> ${track.displayName}`,
         [FIELDS.ERROR]: texts.report,
       });

@@ -268,7 +268,7 @@ describe('PlayerComponent engine', () => {
 
       expect(player.toast).toHaveBeenCalledWith(toast);
       expect(player.analytics.track).toHaveBeenCalledWith('kovAudioPlayError', {
-        kovAudio: QUEUE[0].url,
+        kovAudio: 'https://cdn.test/a1.mp3',
         kovAudioCategory: 'Foundations > Breathing -> Lesson 1',
         kovError: report(code),
       });

@@ -40,7 +40,7 @@ describe('PlayerComponent navigation', () => {
 
       expect(player.analytics.track).toHaveBeenLastCalledWith('kovAudioPlay', {
         kovAudioLength: '00:01:05',
-        kovAudio: QUEUE[1].url,
+        kovAudio: 'https://cdn.test/a2.mp3',
         kovAudioCategory: 'Foundations > Breathing -> Lesson 2',
       });
     });

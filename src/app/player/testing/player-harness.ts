@@ -23,7 +23,8 @@ export function lesson(n: number, extra: Partial<MediaItem> = {}): MediaItem {
   return {
     _id: `a${n}`,
     displayName: `Lesson ${n}`,
-    url: `https://cdn.test/a${n}.mp3`,
+    // signed as the backend gives it
+    url: `https://cdn.test/a${n}.mp3?member=user-1&signature=5e${n}`,
     leafCategory: 'c1',
     leafCategoryName: 'Breathing',
     leafCategoryLongName: 'Foundations > Breathing',
