@@ -14,10 +14,12 @@ import { installDevHooks } from './dev/dev-hooks.js';
 import { devRoutes } from './dev/dev-routes.js';
 import { FaultInjector } from './dev/fault-injector.js';
 import { RequestLog } from './dev/request-log.js';
+import { SecurityHeadersFile } from './files/security-headers-file.js';
 import { registerStaticFiles } from './files/static-routes.js';
 import { installBodyParsers } from './http/body-parsers.js';
 import { installCompression } from './http/compression.js';
 import { answerFrameworkError, installErrorHandler } from './http/error-handler.js';
+import { installSecurityHeaders } from './http/security-headers.js';
 import { Catalog } from './library/catalog.js';
 import { libraryRoutes } from './library/library-routes.js';
 import { searchRoutes } from './library/search-routes.js';
@@ -51,6 +53,8 @@ export async function buildServer(options: Partial<ServerSettings> = {}): Promis
   installBodyParsers(app);
   installErrorHandler(app);
   await installCompression(app);
+  const securityHeaders = new SecurityHeadersFile(settings.webRoot);
+  installSecurityHeaders(app, securityHeaders);
   app.addHook('onClose', async () => db.close());
 
   const users = new Users(db);
@@ -93,11 +97,11 @@ export async function buildServer(options: Partial<ServerSettings> = {}): Promis
     await app.register(routes(context), { prefix: '/api' });
   }
   await app.register(captureRoutes(captureLog), { prefix: '/mp' });
-  await registerStaticFiles(app, {
-    audio: audio.folder,
-    media: mediaFolder,
-    webRoot: settings.webRoot,
-  });
+  await registerStaticFiles(
+    app,
+    { audio: audio.folder, media: mediaFolder, webRoot: settings.webRoot },
+    securityHeaders,
+  );
   return app;
 }
 
