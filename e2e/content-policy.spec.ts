@@ -46,6 +46,8 @@ const smuggled = (page: Page) =>
 
 test.describe('the content policy', () => {
   test('comes with the page; the start-up scripts run under it', async ({ page }) => {
+    const messages: string[] = [];
+    page.on('console', (message) => messages.push(message.text()));
     const reply = await page.goto('/login');
     expect(reply!.headers()['content-security-policy']).toBe(BUILT_POLICY);
     // the first-screen script linked the sign-in screen's logo, and the full stylesheet is on
@@ -55,6 +57,8 @@ test.describe('the content policy', () => {
     );
     await expect(page.locator('link[rel="stylesheet"]').first()).toHaveAttribute('media', 'all');
     await expect(page.getByRole('button', { name: 'member login!' })).toBeVisible();
+    // the browser understood every header, which it would otherwise say in the console
+    expect(messages.filter((text) => /policy/i.test(text))).toEqual([]);
   });
 
   const ATTEMPTS: [string, (elsewhere: string) => unknown, RegExp][] = [

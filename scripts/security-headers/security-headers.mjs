@@ -7,7 +7,6 @@ import { URL } from 'node:url';
  */
 const DENIED_FEATURES = [
   'accelerometer',
-  'bluetooth',
   'browsing-topics',
   'camera',
   'display-capture',
