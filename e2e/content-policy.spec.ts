@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { Browser, BrowserContextOptions, Page } from '@playwright/test';
+import { BrowserContextOptions, Page } from '@playwright/test';
 
-import { DemoBackend } from './support/backend';
 import { expect, test } from './support/fixtures';
 import { watchPolicyViolations } from './support/policy-violations';
 import { waitForOfflineCopy } from './support/web-app';
@@ -17,28 +16,35 @@ const BUILT_POLICY = (
 /** Another site, served by the test itself: what the policy must keep out of the app. */
 const ELSEWHERE = 'http://elsewhere.test';
 
-/**
- * A page of a context of its own, whose violations the test expects and reads itself, where
- * the suite's watch on every test's own context would fail the test. The other site answers
- * every request with a script that marks the page, should the script get to run.
- */
-async function watchedPage(
-  browser: Browser,
-  backend: DemoBackend,
-  options?: BrowserContextOptions,
-) {
-  const context = await browser.newContext({ ...options, baseURL: backend.url });
-  const violations = await watchPolicyViolations(context);
-  await context.route(`${ELSEWHERE}/**`, (route) =>
-    route.fulfill({
-      contentType: 'text/javascript',
-      headers: { 'access-control-allow-origin': '*' },
-      body: 'window.smuggled = true;',
-    }),
-  );
-  const page = await context.newPage();
-  return { page, violations, close: () => context.close() };
+interface WatchedPage {
+  page: Page;
+  violations: string[];
 }
+
+/**
+ * `watched`: a page of a context of its own, whose violations the test expects and reads
+ * itself, where the suite's watch on the test's own context would fail the test. The other site
+ * answers every request with a script that marks the page, should the script get to run.
+ */
+const withOwnWatch = test.extend<{
+  ownContextOptions: BrowserContextOptions;
+  watched: WatchedPage;
+}>({
+  ownContextOptions: [{}, { option: true }],
+  watched: async ({ browser, backend, ownContextOptions }, use) => {
+    const context = await browser.newContext({ ...ownContextOptions, baseURL: backend.url });
+    const violations = await watchPolicyViolations(context);
+    await context.route(`${ELSEWHERE}/**`, (route) =>
+      route.fulfill({
+        contentType: 'text/javascript',
+        headers: { 'access-control-allow-origin': '*' },
+        body: 'window.smuggled = true;',
+      }),
+    );
+    await use({ page: await context.newPage(), violations });
+    await context.close();
+  },
+});
 
 /** Whether something the page was made to do marked it as `window.smuggled`. */
 const smuggled = (page: Page) =>
@@ -113,21 +119,15 @@ test.describe('the content policy', () => {
     ],
   ];
   for (const [name, attempt, reported] of ATTEMPTS) {
-    test(`blocks ${name} and reports it`, async ({ browser, backend }) => {
-      const { page, violations, close } = await watchedPage(browser, backend);
+    withOwnWatch(`blocks ${name} and reports it`, async ({ watched: { page, violations } }) => {
       await page.goto('/login');
       await page.evaluate(attempt, ELSEWHERE);
       expect(await smuggled(page)).toBe(false);
       await expect.poll(() => violations).toEqual([expect.stringMatching(reported)]);
-      await close();
     });
   }
 
-  test('blocks a style attribute; the element keeps its style sheet', async ({
-    browser,
-    backend,
-  }) => {
-    const { page, violations, close } = await watchedPage(browser, backend);
+  withOwnWatch('blocks a style attribute', async ({ watched: { page, violations } }) => {
     await page.goto('/login');
     const color = await page.evaluate(() => {
       const banner = document.createElement('p');
@@ -137,21 +137,21 @@ test.describe('the content policy', () => {
     });
     expect(color).not.toBe('rgb(255, 0, 0)');
     await expect.poll(() => violations).toEqual([expect.stringMatching(/^style-src-attr/)]);
-    await close();
   });
 
-  test("keeps the app out of another site's frame", async ({ browser, backend }) => {
-    const { page, close } = await watchedPage(browser, backend);
-    await page.route(`${ELSEWHERE}/framing`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: `<iframe src="${backend.url}/login">` }),
-    );
-    await page.goto(`${ELSEWHERE}/framing`);
-    // the browser puts its error page in the frame's place
-    await expect
-      .poll(() => page.frames().map((frame) => frame.url()))
-      .toEqual([`${ELSEWHERE}/framing`, 'chrome-error://chromewebdata/']);
-    await close();
-  });
+  withOwnWatch(
+    "keeps the app out of another site's frame",
+    async ({ watched: { page }, backend }) => {
+      await page.route(`${ELSEWHERE}/framing`, (route) =>
+        route.fulfill({ contentType: 'text/html', body: `<iframe src="${backend.url}/login">` }),
+      );
+      await page.goto(`${ELSEWHERE}/framing`);
+      // the browser puts its error page in the frame's place
+      await expect
+        .poll(() => page.frames().map((frame) => frame.url()))
+        .toEqual([`${ELSEWHERE}/framing`, 'chrome-error://chromewebdata/']);
+    },
+  );
 
   test('fails the test when it blocks something', async ({ page }) => {
     // the suite's watch on every test's pages must turn this violation into a failure
@@ -169,11 +169,11 @@ test.describe('the content policy', () => {
   });
 });
 
-test.describe("the service worker's copy of the page", () => {
-  test('comes with the policy too, and the policy holds', async ({ browser, backend }) => {
-    const { page, violations, close } = await watchedPage(browser, backend, {
-      serviceWorkers: 'allow',
-    });
+withOwnWatch.describe("the service worker's copy of the page", () => {
+  withOwnWatch.use({ ownContextOptions: { serviceWorkers: 'allow' } });
+
+  withOwnWatch('comes with the policy too, and the policy holds', async ({ watched }) => {
+    const { page, violations } = watched;
     await page.goto('/login');
     await waitForOfflineCopy(page);
     await page.context().setOffline(true);
@@ -187,6 +187,5 @@ test.describe("the service worker's copy of the page", () => {
     });
     expect(await smuggled(page)).toBe(false);
     await expect.poll(() => violations).toHaveLength(1);
-    await close();
   });
 });
