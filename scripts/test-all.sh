@@ -15,6 +15,9 @@ npm run test:unit
 step 'Demo backend tests'
 npm run test:server
 
+step 'Build scripts'
+npm run test:scripts
+
 step 'Phone projects'
 npm run test:phone
 

@@ -1,6 +1,7 @@
 import { test as base, expect, Page } from '@playwright/test';
 
 import { DemoBackend } from './backend';
+import { watchPolicyViolations } from './policy-violations';
 
 export const MEMBER = { username: 'member', email: 'member@korvane.test', password: 'member-pass' };
 
@@ -12,7 +13,10 @@ interface WorkerFixtures {
  * Every worker has its own demo backend; every test starts from a reset backend and a clean
  * browser context whose base address is that backend.
  */
-export const test = base.extend<{ resetBackend: void; noPageErrors: void }, WorkerFixtures>({
+export const test = base.extend<
+  { resetBackend: void; noPageErrors: void; noPolicyViolations: void },
+  WorkerFixtures
+>({
   backend: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
     async ({}, use) => {
@@ -39,6 +43,15 @@ export const test = base.extend<{ resetBackend: void; noPageErrors: void }, Work
       context.on('page', watch);
       await use();
       expect(errors, 'errors the app did not handle').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // so does anything the content policy blocks, so that every screen is tested under it
+  noPolicyViolations: [
+    async ({ context }, use) => {
+      const violations = await watchPolicyViolations(context);
+      await use();
+      expect(violations, 'what the content policy blocked').toEqual([]);
     },
     { auto: true },
   ],

@@ -18,12 +18,14 @@ import { devRoutes } from './dev/dev-routes.js';
 import { FaultInjector } from './dev/fault-injector.js';
 import { RequestLog } from './dev/request-log.js';
 import { audioAccess } from './files/audio-access.js';
+import { SecurityHeadersFile } from './files/security-headers-file.js';
 import { registerStaticFiles } from './files/static-routes.js';
 import { installBodyParsers } from './http/body-parsers.js';
 import { installCompression } from './http/compression.js';
 import { answerFrameworkError, installErrorHandler } from './http/error-handler.js';
 import { MAX_ID_LENGTH } from './http/schemas.js';
 import { PublicOrigin } from './http/public-origin.js';
+import { installSecurityHeaders } from './http/security-headers.js';
 import { Catalog } from './library/catalog.js';
 import { libraryRoutes } from './library/library-routes.js';
 import { searchRoutes } from './library/search-routes.js';
@@ -63,6 +65,8 @@ export async function buildServer(options: Partial<ServerSettings> = {}): Promis
   installBodyParsers(app);
   installErrorHandler(app);
   await installCompression(app);
+  const securityHeaders = new SecurityHeadersFile(settings.webRoot);
+  installSecurityHeaders(app, securityHeaders);
 
   const users = new Users(db, settings.signUpExpiryHours);
   const sessions = new Sessions(db, settings.sessionIdleDays);
@@ -117,12 +121,16 @@ export async function buildServer(options: Partial<ServerSettings> = {}): Promis
     await app.register(routes(context), { prefix: '/api' });
   }
   await app.register(captureRoutes(captureLog), { prefix: '/mp' });
-  await registerStaticFiles(app, {
-    audio: audio.folder,
-    audioAccess: audioAccess(context),
-    media: mediaFolder,
-    webRoot: settings.webRoot,
-  });
+  await registerStaticFiles(
+    app,
+    {
+      audio: audio.folder,
+      audioAccess: audioAccess(context),
+      media: mediaFolder,
+      webRoot: settings.webRoot,
+    },
+    securityHeaders,
+  );
   return app;
 }
 

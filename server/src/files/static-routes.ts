@@ -7,6 +7,7 @@ import type {
 } from 'fastify';
 
 import { appFileCacheControl, REVALIDATE } from './cache-rules.js';
+import type { SecurityHeadersFile } from './security-headers-file.js';
 
 export interface StaticFolders {
   audio: string;
@@ -19,6 +20,8 @@ export interface StaticFolders {
 
 const SERVER_PREFIXES = ['/api/', '/audio/', '/media/', '/mp/', '/__dev/'];
 
+const HTML_FILE = /\.html(\.br|\.gz)?$/;
+
 const NOT_BUILT_PAGE =
   'The Korvane web app has not been built yet.\n\n' +
   'Run `npm run build`, then start this server again.\n';
@@ -26,9 +29,14 @@ const NOT_BUILT_PAGE =
 /**
  * Lesson audio (with Range support) under /audio/, pictures under /media/, and the web app
  * at the root, where any other page path gets index.html so that the app's router takes over.
- * The app's files go out as their pre-compressed copies when the browser accepts one.
+ * The app's files go out as their pre-compressed copies when the browser accepts one, its
+ * pages (index.html, also as the fallback) with the build's page headers.
  */
-export async function registerStaticFiles(app: FastifyInstance, folders: StaticFolders) {
+export async function registerStaticFiles(
+  app: FastifyInstance,
+  folders: StaticFolders,
+  securityHeaders: SecurityHeadersFile,
+) {
   const common = { index: false as const, decorateReply: false, cacheControl: true, maxAge: 0 };
   await app.register(async (audio) => {
     audio.addHook('preHandler', folders.audioAccess);
@@ -43,7 +51,10 @@ export async function registerStaticFiles(app: FastifyInstance, folders: StaticF
       // the build writes <file>.br and <file>.gz beside each text file
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (reply, path) => reply.header('Cache-Control', appFileCacheControl(path)),
+      setHeaders: (reply, path) => {
+        reply.header('Cache-Control', appFileCacheControl(path));
+        if (HTML_FILE.test(path)) reply.headers(securityHeaders.pages());
+      },
     });
   }
 
