@@ -166,19 +166,25 @@ test.describe('a 500 reply', () => {
       ]);
   });
 
-  // the app is loaded from the proxy, so every reply reaches it without a status text
-  const withoutStatusTexts = test.extend<{ phraseless: PhraselessProxy }>({
-    phraseless: async ({ backend }, use) => {
-      const proxy = await PhraselessProxy.start(backend.url);
-      await use(proxy);
+  // the app is loaded from the proxy, so every reply reaches it without a status text; its own
+  // backend builds media addresses on the proxy's origin, as an operator's behind a proxy does
+  const withoutStatusTexts = test.extend<{ proxied: { url: string; backend: DemoBackend } }>({
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+    proxied: async ({}, use) => {
+      const proxy = await PhraselessProxy.start();
+      const backend = await DemoBackend.start({ PUBLIC_ORIGIN: proxy.url });
+      proxy.forwardTo(backend.url);
+      await use({ url: proxy.url, backend });
       await proxy.stop();
+      await backend.stop();
     },
-    baseURL: async ({ phraseless }, use) => use(phraseless.url),
+    baseURL: async ({ proxied }, use) => use(proxied.url),
   });
 
   withoutStatusTexts(
     'without a status text, as over HTTP/2: the same alert, never the technical text',
-    async ({ page, backend }) => {
+    async ({ page, proxied }) => {
+      const { backend } = proxied;
       await signInToHome(page);
       await backend.addFault({ path: '/api/ping', status: 500 });
       expect(await page.evaluate(() => fetch('/api/ping').then((reply) => reply.statusText))).toBe(

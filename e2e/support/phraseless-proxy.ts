@@ -8,17 +8,28 @@ import { pipeline } from 'node:stream';
  * replies carried over HTTP/2 reach the app. Listens on a free port of 127.0.0.1.
  */
 export class PhraselessProxy {
+  private backend: URL | null = null;
+
   private constructor(
     readonly url: string,
     private readonly server: Server,
   ) {}
 
-  static async start(backendUrl: string): Promise<PhraselessProxy> {
-    const backend = new URL(backendUrl);
-    const server = createServer((incoming, outgoing) => forward(backend, incoming, outgoing));
+  /** Listens before it has a backend, so that the backend can be told the proxy's origin. */
+  static async start(): Promise<PhraselessProxy> {
+    let proxy: PhraselessProxy | null = null;
+    const server = createServer((incoming, outgoing) => {
+      if (proxy?.backend) forward(proxy.backend, incoming, outgoing);
+      else outgoing.writeHead(503, '').end();
+    });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as AddressInfo;
-    return new PhraselessProxy(`http://127.0.0.1:${port}`, server);
+    proxy = new PhraselessProxy(`http://127.0.0.1:${port}`, server);
+    return proxy;
+  }
+
+  forwardTo(backendUrl: string): void {
+    this.backend = new URL(backendUrl);
   }
 
   async stop(): Promise<void> {
