@@ -9,6 +9,7 @@ import type { AppContext } from './app-context.js';
 import { memberGuard } from './auth/member-guard.js';
 import { OneTimeCodes } from './auth/one-time-codes.js';
 import { Sessions } from './auth/sessions.js';
+import { Throttle } from './auth/throttle.js';
 import { demoActions } from './dev/demo-actions.js';
 import { installDevHooks } from './dev/dev-hooks.js';
 import { devRoutes } from './dev/dev-routes.js';
@@ -55,6 +56,7 @@ export async function buildServer(options: Partial<ServerSettings> = {}): Promis
 
   const users = new Users(db);
   const sessions = new Sessions(db);
+  const throttle = await Throttle.install(app, users, { perClient: settings.throttlePerClient });
   const context: AppContext = {
     db,
     catalog: new Catalog(db),
@@ -76,6 +78,7 @@ export async function buildServer(options: Partial<ServerSettings> = {}): Promis
       captureLog,
       requestLog: new RequestLog(),
       faults: new FaultInjector(),
+      throttle,
     };
     installDevHooks(app, state.requestLog, state.faults);
     await app.register(devRoutes(state, demoActions(context, state)), { prefix: '/__dev' });

@@ -32,8 +32,11 @@ export function signInRoutes(context: AppContext): FastifyPluginAsync {
   return async (api) => {
     api.post<{ Body: Credentials }>(
       '/login',
-      // empty credentials are simply wrong ones
-      { schema: { body: textBody(['username', 'password'], [], { minLength: 0 }) } },
+      {
+        // empty credentials are simply wrong ones
+        schema: { body: textBody(['username', 'password'], [], { minLength: 0 }) },
+        config: { throttle: ['signInFailures'] },
+      },
       async (request) => {
         const { username, password } = request.body;
         const user = users.byLogin(username);
@@ -60,7 +63,7 @@ export function signInRoutes(context: AppContext): FastifyPluginAsync {
 
     api.post<{ Body: { username: string } }>(
       '/forgetPassword',
-      { schema: { body: textBody(['username']) } },
+      { schema: { body: textBody(['username']) }, config: { throttle: ['codeRequests'] } },
       async (request) => {
         const user = users.byLogin(request.body.username);
         if (!user) {
@@ -82,7 +85,10 @@ export function signInRoutes(context: AppContext): FastifyPluginAsync {
 
     api.post<{ Body: CodeSignIn }>(
       '/loginWithCode',
-      { schema: { body: textBody(['username', 'tempLoginCode'], ['newPassword']) } },
+      {
+        schema: { body: textBody(['username', 'tempLoginCode'], ['newPassword']) },
+        config: { throttle: ['wrongCodes'] },
+      },
       async (request) => {
         const { username, tempLoginCode, newPassword } = request.body;
         const user = users.byLogin(username);
