@@ -94,6 +94,14 @@ describe('sign-in failures', () => {
     expectThrottled(await rightPassword(), 15);
   });
 
+  it('let no more through when the tries arrive all at once', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 25 }, (_, n) => wrongPassword('member', `10.0.0.${n}`)),
+    );
+    const statuses = replies.map((reply) => reply.statusCode).sort();
+    expect(statuses).toEqual([...Array(10).fill(403), ...Array(15).fill(429)]);
+  });
+
   it('count for the account however it is named and wherever the tries come from', async () => {
     const names = ['member', ' MEMBER ', ACCOUNTS.member.email, 'Member@Korvane.Test'];
     const statuses = await times(10, (n) => wrongPassword(names[n % 4], `10.0.0.${n}`));
