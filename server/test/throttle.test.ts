@@ -1,17 +1,15 @@
-import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { tooManyAttemptsText } from '../src/auth/throttle.js';
-import type { MailMessage } from '../src/mail/mailbox.js';
 import {
   ACCOUNTS,
   errorOf,
-  lastCodeTo,
   openDatabaseOf,
   resetServer,
   startTestServer,
   type TestServer,
 } from './support/test-server.js';
+import { expectThrottled, mailsOf, postFrom, times } from './support/throttled-requests.js';
 
 // counts the password hashes the server computes
 const scryptCalls = vi.hoisted(() => ({ count: 0 }));
@@ -37,19 +35,14 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-/** A request from the client address given, 127.0.0.1 unless told. */
-const post = (url: string, payload: object, from = '127.0.0.1') =>
-  server.app.inject({ method: 'POST', url: `/api/${url}`, payload, remoteAddress: from });
+const post = (url: string, payload: object, from?: string) =>
+  postFrom(server.app, url, payload, from);
 
 const wrongPassword = (username = 'member', from?: string) =>
   post('login', { username, password: 'not the password' }, from);
 const rightPassword = (from?: string) => post('login', ACCOUNTS.member, from);
 
-const mails = async () =>
-  (await server.app.inject({ url: '/__dev/mailbox' })).json<MailMessage[]>();
-
-/** Another six-digit code, so that a wrong try is a well-formed one. */
-const wrong = (code: string, n = 1) => String((Number(code) + n) % 1_000_000).padStart(6, '0');
+const mails = () => mailsOf(server.app);
 
 const newcomer = {
   firstName: 'Di',
@@ -58,20 +51,6 @@ const newcomer = {
   phone: '(555) 010-0104',
   password: 'di-pass',
 };
-
-async function times(count: number, send: (n: number) => Promise<LightMyRequestResponse>) {
-  const statuses: number[] = [];
-  for (let n = 0; n < count; n++) {
-    statuses.push((await send(n)).statusCode);
-  }
-  return statuses;
-}
-
-function expectThrottled(reply: LightMyRequestResponse, minutes: number) {
-  expect(reply.statusCode).toBe(429);
-  expect(errorOf(reply)).toBe(tooManyAttemptsText(minutes * 60));
-  expect(Number(reply.headers['retry-after'])).toBe(minutes * 60);
-}
 
 describe('the text of a throttled reply', () => {
   it.each([
@@ -159,100 +138,6 @@ describe('sign-in failures', () => {
     expect((await rightPassword()).statusCode).toBe(429);
     await resetServer(server.app);
     expect((await rightPassword()).statusCode).toBe(200);
-  });
-});
-
-describe('wrong codes', () => {
-  const requestSignInCode = async (username = 'member') => {
-    await post('forgetPassword', { username });
-    return lastCodeTo(server.app, ACCOUNTS.member.email);
-  };
-  const signInWith = (tempLoginCode: string, from?: string) =>
-    post('loginWithCode', { username: 'member', tempLoginCode }, from);
-
-  it('count across every code of the account: a new code brings no new tries', async () => {
-    const first = await requestSignInCode();
-    await times(5, (n) => signInWith(wrong(first, n + 1), `10.0.0.${n}`));
-    const second = await requestSignInCode(ACCOUNTS.member.email);
-    await times(5, (n) => signInWith(wrong(second, n + 1), `10.0.1.${n}`));
-    const third = await requestSignInCode();
-
-    expectThrottled(await signInWith(third, '10.0.2.1'), 30);
-  });
-
-  it('of sign-in and of e-mail verification count together', async () => {
-    await post('signUp', newcomer);
-    await post('forgetPassword', { username: newcomer.email });
-    const signInCode = await lastCodeTo(server.app, newcomer.email);
-    for (let n = 1; n <= 5; n++) {
-      const tempLoginCode = wrong(signInCode, n);
-      await post('loginWithCode', { username: newcomer.email, tempLoginCode });
-    }
-    await post('generateSignUpCode', { username: newcomer.email });
-    const verifyCode = await lastCodeTo(server.app, newcomer.email);
-    for (let n = 1; n <= 5; n++) {
-      const emailTempCode = wrong(verifyCode, n);
-      await post('validateSignUpCode', { username: newcomer.email, emailTempCode });
-    }
-    await post('generateSignUpCode', { username: newcomer.email });
-
-    const emailTempCode = await lastCodeTo(server.app, newcomer.email);
-    const reply = await post('validateSignUpCode', { username: newcomer.email, emailTempCode });
-    expectThrottled(reply, 30);
-  });
-
-  it('count for the client address across accounts', async () => {
-    const code = await requestSignInCode();
-    const statuses = await times(20, (n) =>
-      post('loginWithCode', { username: `nobody-${n}`, tempLoginCode: code }, '10.0.0.3'),
-    );
-    expect(statuses).toEqual(Array(20).fill(403));
-
-    expectThrottled(await signInWith(code, '10.0.0.3'), 30);
-    expect((await signInWith(code, '10.0.0.4')).statusCode).toBe(200);
-  });
-
-  it('do not count a code that signs in', async () => {
-    const code = await requestSignInCode();
-    await times(4, (n) => signInWith(wrong(code, n + 1)));
-    const again = await requestSignInCode();
-    await times(5, (n) => signInWith(wrong(again, n + 1)));
-    expect((await signInWith(await requestSignInCode())).statusCode).toBe(200);
-
-    // nine wrong ones so far: one more is still checked
-    expect((await signInWith('000000')).statusCode).not.toBe(429);
-    expect((await signInWith('000000')).statusCode).toBe(429);
-  });
-});
-
-describe('code requests', () => {
-  it('are five an account in 30 minutes; the sixth mails nothing', async () => {
-    const names = ['member', ACCOUNTS.member.email, 'MEMBER', 'member', 'member'];
-    const statuses = await times(5, (n) => post('forgetPassword', { username: names[n] }));
-    expect(statuses).toEqual(Array(5).fill(200));
-
-    expectThrottled(await post('forgetPassword', { username: 'member' }, '10.0.0.1'), 30);
-    expect(await mails()).toHaveLength(5);
-  });
-
-  it('count the code a sign-up mails with those asked for later', async () => {
-    expect((await post('signUp', newcomer)).statusCode).toBe(200);
-    const again = await times(4, () => post('generateSignUpCode', { username: newcomer.email }));
-    expect(again).toEqual(Array(4).fill(200));
-
-    const reply = await post('generateSignUpCode', { username: newcomer.email.toUpperCase() });
-    expectThrottled(reply, 30);
-    expect(await mails()).toHaveLength(5);
-  });
-
-  it('are twenty a client address in 30 minutes, whatever the accounts', async () => {
-    await times(20, (n) => post('forgetPassword', { username: `nobody-${n}` }, '10.0.0.9'));
-
-    expectThrottled(await post('forgetPassword', { username: 'member' }, '10.0.0.9'), 30);
-    expect(await mails()).toEqual([]);
-    expect((await post('forgetPassword', { username: 'member' }, '10.0.0.10')).statusCode).toBe(
-      200,
-    );
   });
 });
 
