@@ -1,5 +1,9 @@
-import { DEVICE_KEYS, localStorageEntries, statusAlert } from './support/app';
-import { MEMBER, expect, signIn, test } from './support/fixtures';
+import { Page } from '@playwright/test';
+
+import { LIMITS } from '../server/src/auth/throttle-limits';
+import { FREE_USER } from './support/accounts';
+import { DEVICE_KEYS, errorPage, localStorageEntries, statusAlert } from './support/app';
+import { MEMBER, expect, fillSignInForm, signIn, test } from './support/fixtures';
 
 test.describe('a fresh start', () => {
   test('shows the sign-in screen and has written the eight device entries', async ({ page }) => {
@@ -71,6 +75,45 @@ test.describe('signing in as the member', () => {
     );
     await expect(page.getByPlaceholder('password').locator('input')).toHaveValue('wrong');
     expect((await localStorageEntries(page))['token']).toBeUndefined();
+  });
+});
+
+test.describe('guessing the password', () => {
+  const WRONG = { ...MEMBER, password: 'wrong' };
+  // 15 minutes from the first wrong password, less the time the tries took
+  const TOO_MANY = /^Too many attempts\. Please try again in 1[45] minutes\.$/;
+
+  /** Sends the form and answers the alert's text, once the alert is closed again. */
+  async function attempt(page: Page, user = WRONG): Promise<string> {
+    await fillSignInForm(page, user);
+    const alert = statusAlert(page);
+    await expect(alert).toBeVisible();
+    const text = (await alert.locator('.alert-sub-title').textContent()) ?? '';
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toBeHidden();
+    return text.trim();
+  }
+
+  test('is stopped at the limit: the alert says when to try again, for this account only', async ({
+    page,
+  }) => {
+    await page.goto('/login');
+    const allowed = LIMITS.signInFailures.perAccount;
+    for (let n = 1; n <= allowed; n++) {
+      expect(await attempt(page), `try ${n}`).toBe('Invalid username or password.');
+    }
+
+    expect(await attempt(page)).toMatch(TOO_MANY);
+    // the right password waits as well, and nothing of a sign-in is stored
+    expect(await attempt(page, MEMBER)).toMatch(TOO_MANY);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByPlaceholder('password').locator('input')).toHaveValue(MEMBER.password);
+    expect((await localStorageEntries(page))['token']).toBeUndefined();
+    await expect(errorPage(page)).toHaveCount(0);
+
+    // another member on the same device is not held up
+    await fillSignInForm(page, FREE_USER);
+    await expect(page).toHaveURL(/\/intro-slides/);
   });
 });
 

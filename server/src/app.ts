@@ -12,6 +12,7 @@ import { audioUrlSecret } from './auth/audio-url-secret.js';
 import { memberGuard } from './auth/member-guard.js';
 import { OneTimeCodes } from './auth/one-time-codes.js';
 import { Sessions } from './auth/sessions.js';
+import { Throttle } from './auth/throttle.js';
 import { demoActions } from './dev/demo-actions.js';
 import { installDevHooks } from './dev/dev-hooks.js';
 import { devRoutes } from './dev/dev-routes.js';
@@ -75,6 +76,7 @@ export async function buildServer(options: Partial<ServerSettings> = {}): Promis
     users.removeLapsedSignUps();
     sessions.removeIdle();
   });
+  const throttle = await Throttle.install(app, users, { perClient: settings.throttlePerClient });
   app.addHook('onClose', async () => {
     stopSweeping();
     db.close();
@@ -102,6 +104,7 @@ export async function buildServer(options: Partial<ServerSettings> = {}): Promis
       captureLog,
       requestLog: new RequestLog(),
       faults: new FaultInjector(),
+      throttle,
     };
     installDevHooks(app, state.requestLog, state.faults);
     await app.register(devRoutes(state, demoActions(context, state), context.origin), {

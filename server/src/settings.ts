@@ -22,6 +22,8 @@ export interface ServerSettings {
   webRoot: string | null;
   /** Turns the `/__dev/` test hooks on. */
   demoMode: boolean;
+  /** Off lifts the per-client limits of guessing, for the sign-in flood benchmark only. */
+  throttlePerClient: boolean;
   member: DemoAccount;
   free: DemoAccount;
   /** How long a sign-up waits for its code before it lapses. */
@@ -47,6 +49,7 @@ export function defaultSettings(cwd = process.cwd()): ServerSettings {
     dataDir: resolve(cwd, '.data'),
     webRoot: findWebRoot(cwd),
     demoMode: true,
+    throttlePerClient: true,
     member: { email: 'member@korvane.test', username: 'member', password: 'member-pass' },
     free: { email: 'free@korvane.test', username: 'free', password: 'free-pass' },
     signUpExpiryHours: 24,
@@ -65,6 +68,8 @@ export function readSettings(env: Environment, cwd = process.cwd()): ServerSetti
     dataDir: env['DATA_DIR'] ? resolve(cwd, env['DATA_DIR']) : defaults.dataDir,
     webRoot: env['WEB_ROOT'] ? resolve(cwd, env['WEB_ROOT']) : defaults.webRoot,
     demoMode: env['DEMO_MODE'] === undefined ? true : !isOff(env['DEMO_MODE']),
+    throttlePerClient:
+      env['THROTTLE_PER_CLIENT'] === undefined ? true : !isOff(env['THROTTLE_PER_CLIENT']),
     member: {
       email: env['MEMBER_EMAIL'] || defaults.member.email,
       username: env['MEMBER_USERNAME'] || defaults.member.username,

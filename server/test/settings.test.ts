@@ -26,6 +26,7 @@ describe('readSettings', () => {
       dataDir: join(cwd, '.data'),
       webRoot: null,
       demoMode: true,
+      throttlePerClient: true,
       member: { email: 'member@korvane.test', username: 'member', password: 'member-pass' },
       free: { email: 'free@korvane.test', username: 'free', password: 'free-pass' },
       signUpExpiryHours: 24,
@@ -79,6 +80,16 @@ describe('readSettings', () => {
     ['yes', true],
   ])('reads DEMO_MODE=%s as %s', (value, demoMode) => {
     expect(readSettings({ DEMO_MODE: value }, cwd).demoMode).toBe(demoMode);
+  });
+
+  it.each([
+    ['off', false],
+    ['no', false],
+    ['on', true],
+  ])('reads THROTTLE_PER_CLIENT=%s as %s', (value, throttlePerClient) => {
+    expect(readSettings({ THROTTLE_PER_CLIENT: value }, cwd).throttlePerClient).toBe(
+      throttlePerClient,
+    );
   });
 
   it.each(['http', '-1', '70000', '81.5'])('refuses PORT=%s', (port) => {

@@ -35,8 +35,11 @@ export function signInRoutes(context: AppContext): FastifyPluginAsync {
   return async (api) => {
     api.post<{ Body: Credentials }>(
       '/login',
-      // empty credentials are simply wrong ones
-      { schema: { body: textBody(['username', 'password'], [], { minLength: 0 }) } },
+      {
+        // empty credentials are simply wrong ones
+        schema: { body: textBody(['username', 'password'], [], { minLength: 0 }) },
+        config: { throttle: ['signInFailures'] },
+      },
       async (request) => {
         const { username, password } = request.body;
         const user = users.byLogin(username);
@@ -63,7 +66,7 @@ export function signInRoutes(context: AppContext): FastifyPluginAsync {
 
     api.post<{ Body: { username: string } }>(
       '/forgetPassword',
-      { schema: { body: textBody(['username']) } },
+      { schema: { body: textBody(['username']) }, config: { throttle: ['codeRequests'] } },
       async (request) => {
         const user = users.byLogin(request.body.username);
         if (!user) {
@@ -85,7 +88,10 @@ export function signInRoutes(context: AppContext): FastifyPluginAsync {
 
     api.post<{ Body: CodeSignIn }>(
       '/loginWithCode',
-      { schema: { body: textBody(['username', 'tempLoginCode'], ['newPassword']) } },
+      {
+        schema: { body: textBody(['username', 'tempLoginCode'], ['newPassword']) },
+        config: { throttle: ['wrongCodes'] },
+      },
       async (request) => {
         const { username, tempLoginCode, newPassword } = request.body;
         if (newPassword !== undefined) {

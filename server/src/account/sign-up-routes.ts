@@ -38,7 +38,10 @@ export function signUpRoutes(context: AppContext): FastifyPluginAsync {
   return async (api) => {
     api.post<{ Body: Registration }>(
       '/signUp',
-      { schema: { body: textBody(['firstName', 'lastName', 'email', 'phone', 'password']) } },
+      {
+        schema: { body: textBody(['firstName', 'lastName', 'email', 'phone', 'password']) },
+        config: { throttle: ['signUps', 'codeRequests'] },
+      },
       async (request) => {
         const { firstName, lastName, email, phone, password } = request.body;
         requireUsableText(firstName, 'The first name');
@@ -69,7 +72,10 @@ export function signUpRoutes(context: AppContext): FastifyPluginAsync {
 
     api.post<{ Body: { username: string; emailTempCode: string } }>(
       '/validateSignUpCode',
-      { schema: { body: textBody(['username', 'emailTempCode']) } },
+      {
+        schema: { body: textBody(['username', 'emailTempCode']) },
+        config: { throttle: ['wrongCodes'] },
+      },
       async (request) => {
         const user = users.byLogin(request.body.username);
         if (!user) {
@@ -86,7 +92,7 @@ export function signUpRoutes(context: AppContext): FastifyPluginAsync {
 
     api.post<{ Body: { username: string } }>(
       '/generateSignUpCode',
-      { schema: { body: textBody(['username']) } },
+      { schema: { body: textBody(['username']) }, config: { throttle: ['codeRequests'] } },
       async (request) => {
         const user = users.byLogin(request.body.username);
         if (!user) {

@@ -20,6 +20,7 @@ export function demoActions(context: AppContext, state: DevState): DevActions {
       state.captureLog.clear();
       state.requestLog.clear();
       state.faults.clear();
+      state.throttle.reset();
     },
 
     setRadioMode(mode) {

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { CaptureLog } from '../analytics/capture-log.js';
+import type { Throttle } from '../auth/throttle.js';
 import type { Mailbox } from '../mail/mailbox.js';
 import { MAX_BIG_FILE_MB } from '../files/big-audio-file.js';
 import type { PublicOrigin } from '../http/public-origin.js';
@@ -35,6 +36,7 @@ export interface DevState {
   captureLog: CaptureLog;
   requestLog: RequestLog;
   faults: FaultInjector;
+  throttle: Throttle;
 }
 
 const faultSchema = {

@@ -45,6 +45,10 @@ export function feedbackRoutes(context: AppContext): FastifyPluginAsync {
 
   return async (api) => {
     api.post<{ Body: Feedback }>('/feedback', { preHandler: requireMember, schema }, deliver);
-    api.post<{ Body: Feedback }>('/feedbackUnAuth', { schema }, deliver);
+    api.post<{ Body: Feedback }>(
+      '/feedbackUnAuth',
+      { schema, config: { throttle: ['feedbackMessages'] } },
+      deliver,
+    );
   };
 }

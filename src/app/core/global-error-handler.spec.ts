@@ -105,6 +105,27 @@ describe('GlobalErrorHandler', () => {
         logout: false,
       },
       {
+        case: '429',
+        failure: {
+          status: 429,
+          type: 2,
+          statusText: 'Too Many Requests',
+          error: { error: 'Too many attempts. Please try again in 15 minutes.' },
+        },
+        outcome: 'InvalidPassword',
+        alert: 'Too many attempts. Please try again in 15 minutes.',
+        event: null,
+        logout: false,
+      },
+      {
+        case: '429 from a proxy without the backend text',
+        failure: { status: 429, type: 2, statusText: 'Too Many Requests', error: 'Slow down' },
+        outcome: 'InvalidPassword',
+        alert: 'Something went wrong.',
+        event: null,
+        logout: false,
+      },
+      {
         case: '401 without the backend text',
         failure: { status: 401, type: 2, statusText: 'Unauthorized', error: null },
         outcome: 'ForceLogout',

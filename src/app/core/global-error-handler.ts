@@ -12,6 +12,11 @@ export type ErrorOutcome =
   'ForceLogout' | 'TimeoutError' | 'serverNotRespondingError' | 'InvalidPassword';
 
 const SOMETHING_WENT_WRONG = 'Something went wrong.';
+/**
+ * Refusals the backend explains in its own text; 429 (too many attempts) says when to try
+ * again, and the screen reacts as to a wrong password.
+ */
+const REFUSALS: unknown[] = [403, 404, 429];
 
 /** Classifies failed backend calls: tells the user what needs telling and the caller what to do. */
 @Injectable({ providedIn: 'root' })
@@ -32,7 +37,7 @@ export class GlobalErrorHandler {
       return 'TimeoutError';
     }
     if (record.status === 0 && record.type === NO_ANSWER_TYPE) return 'serverNotRespondingError';
-    if (record.status === 403 || record.status === 404) {
+    if (REFUSALS.includes(record.status)) {
       await this.showError(backendTextOf(record));
       return 'InvalidPassword';
     }
