@@ -23,8 +23,9 @@ import { isDownloadTurnedOff } from '../core/member-rules';
 import { StandardTimeoutReaction } from '../core/standard-timeout-reaction';
 import { StorageProvider } from '../core/storage.provider';
 import { INTRO_DONE_KEY } from '../core/storage-keys';
-import { DownloadButtonComponent } from '../downloads/download-button.component';
-import { followDownloads } from '../downloads/follow-downloads';
+import { DownloadButtonComponent } from '../lessons/download-button.component';
+import { followDownloads } from '../lessons/follow-downloads';
+import { PlayerService } from '../lessons/player.service';
 import { PlaylistPicker } from '../playlists/playlist-picker';
 import { PlaylistProvider } from '../playlists/playlist.provider';
 import { MediaErrorHandler } from './media-error-handler';
@@ -36,7 +37,6 @@ import { isNormalPlayer } from './player-mode';
 import { PlayerNavigation } from './player-navigation';
 import { PlayerPlatform } from './player-platform';
 import { PlayerRadio } from './player-radio';
-import { PlayerService } from './player.service';
 import { PositionSliderComponent } from './position-slider.component';
 
 /**

@@ -7,9 +7,9 @@ import { DownloadedMediaItem, MediaItem, PlaylistRecord, UserInfo } from '../cor
 import { PlatformFakes, provideFakePlatform } from '../core/testing/fake-platform';
 import { MEMBER } from '../core/testing/users';
 import { provideDownloadEngine } from '../downloads/provide-download-engine';
-import { HomeService } from '../library/home.service';
-import { TrackRequest } from '../player/player-records';
-import { PlayerService } from '../player/player.service';
+import { HomeService } from '../lessons/home.service';
+import { TrackRequest } from '../lessons/player-records';
+import { PlayerService } from '../lessons/player.service';
 import { PlaylistCarousel } from './playlist-carousel';
 import { PlaylistPicker } from './playlist-picker';
 import { PlaylistProvider } from './playlist.provider';

@@ -8,8 +8,8 @@ import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
 import { PlatformFakes, provideFakePlatform } from '../../core/testing/fake-platform';
 import { userWith } from '../../core/testing/users';
 import { provideDownloadEngine } from '../../downloads/provide-download-engine';
-import { PlayerService } from '../../player/player.service';
-import { HomeService } from '../home.service';
+import { HomeService } from '../../lessons/home.service';
+import { PlayerService } from '../../lessons/player.service';
 import { BrowseLibraryComponent } from './browse-library.component';
 import { CategoryCarousel } from './category-carousel';
 

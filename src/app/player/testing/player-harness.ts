@@ -7,7 +7,9 @@ import { MediaItem, UserInfo } from '../../core/records';
 import { PlatformFakes, provideFakePlatform } from '../../core/testing/fake-platform';
 import { MEMBER } from '../../core/testing/users';
 import { provideDownloadEngine } from '../../downloads/provide-download-engine';
-import { HomeService } from '../../library/home.service';
+import { HomeService } from '../../lessons/home.service';
+import { PlayerRecord } from '../../lessons/player-records';
+import { PlayerService } from '../../lessons/player.service';
 import { PlaybackSpeed } from '../playback-speed';
 import { PlayerRadio } from '../player-radio';
 import { RadioTrigger } from '../radio-trigger';
@@ -15,8 +17,6 @@ import { PlayerComponent } from '../player.component';
 import { PlayerControls } from '../player-controls';
 import { PlayerEngine } from '../player-engine';
 import { PlayerNavigation } from '../player-navigation';
-import { PlayerRecord } from '../player-records';
-import { PlayerService } from '../player.service';
 
 /** A lesson of the category "Breathing"; `n` names it. */
 export function lesson(n: number, extra: Partial<MediaItem> = {}): MediaItem {

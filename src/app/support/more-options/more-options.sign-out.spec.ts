@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { CommonProvider } from '../../core/common.provider';
 import { MEMBER } from '../../core/testing/users';
 import { DownloadEngine } from '../../downloads/download-engine';
-import { PlayerService } from '../../player/player.service';
+import { PlayerService } from '../../lessons/player.service';
 import { LESSON, openMore } from './more-options-test-bed';
 
 /** The More tab with every step of signing out recorded in `steps`. */

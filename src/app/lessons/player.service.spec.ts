@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 
 import { RadioItem } from '../core/records';
 import { PlatformFakes, provideFakePlatform } from '../core/testing/fake-platform';
+import { lesson } from '../player/testing/player-harness';
 import { PlayerService } from './player.service';
-import { lesson } from './testing/player-harness';
 
 afterEach(() => vi.restoreAllMocks());
 
