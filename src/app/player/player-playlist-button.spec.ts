@@ -3,7 +3,7 @@ import './testing/inert-player-elements';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { FakePlaylistServer } from '../playlists/playlists-test-bed';
+import { FakePlaylistServer } from '../playlists/testing/playlists-test-bed';
 import { PlayerHarness, lesson, settle, startPlayer } from './testing/player-harness';
 
 const QUEUE = [lesson(1), lesson(2)];

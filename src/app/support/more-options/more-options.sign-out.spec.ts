@@ -4,7 +4,7 @@ import { CommonProvider } from '../../core/common.provider';
 import { MEMBER } from '../../core/testing/users';
 import { DownloadEngine } from '../../downloads/download-engine';
 import { PlayerService } from '../../lessons/player.service';
-import { LESSON, openMore } from './more-options-test-bed';
+import { LESSON, openMore } from '../testing/more-options-test-bed';
 
 /** The More tab with every step of signing out recorded in `steps`. */
 async function signingOut(options: Parameters<typeof openMore>[0] = {}) {

@@ -10,8 +10,8 @@ import { userWith } from '../../core/testing/users';
 import { provideDownloadEngine } from '../../downloads/provide-download-engine';
 import { HomeService } from '../../lessons/home.service';
 import { PlayerService } from '../../lessons/player.service';
-import { BrowseLibraryComponent } from './browse-library.component';
-import { CategoryCarousel } from './category-carousel';
+import { BrowseLibraryComponent } from '../browse-library/browse-library.component';
+import { CategoryCarousel } from '../browse-library/category-carousel';
 
 /**
  * A row of three cards: a picture card with two levels below it, a leaf card, and a node with
