@@ -10,6 +10,7 @@ import { userWith } from '../../core/testing/users';
 import { provideDownloadEngine } from '../../downloads/provide-download-engine';
 import { HomeService } from '../../lessons/home.service';
 import { PlayerService } from '../../lessons/player.service';
+import { providePlaylistPicking } from '../../playlists/provide-playlist-picking';
 import { BrowseLibraryComponent } from '../browse-library/browse-library.component';
 import { CategoryCarousel } from '../browse-library/category-carousel';
 
@@ -85,6 +86,8 @@ export function configureBars(entries: Record<string, unknown> = {}) {
     providers: [
       provideFakePlatform(fakes),
       provideDownloadEngine(),
+      // as the tab shell provides it to the player strip
+      providePlaylistPicking(),
       { provide: StandardTimeoutReaction, useValue: timeoutReaction },
       { provide: HomeService, useValue: home },
       { provide: CategoryCarousel, useClass: FakeCarousel },
