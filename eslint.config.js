@@ -1,7 +1,38 @@
 // @ts-check
+const { readdirSync } = require('node:fs');
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const { importX, createNodeResolver } = require('eslint-plugin-import-x');
+
+/**
+ * The folders of src/app from the ground up. Each imports only from the folders before it and
+ * from itself; the app root's files (src/app/*.ts) import anything and nothing imports them.
+ */
+const LAYERS = [
+  'core',
+  'lessons',
+  'downloads',
+  'player',
+  'forms',
+  'account',
+  'support',
+  'playlists',
+  'library',
+  'search',
+  'tabs',
+];
+
+const unplaced = readdirSync(`${__dirname}/src/app`, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !LAYERS.includes(entry.name))
+  .map((entry) => `src/app/${entry.name}/`);
+if (unplaced.length > 0) throw new Error(`Give ${unplaced.join(', ')} a place in LAYERS.`);
+
+const layerZones = LAYERS.map((layer, index) => ({
+  target: `./src/app/${layer}/**`,
+  from: [...LAYERS.slice(index + 1).map((higher) => `./src/app/${higher}/**`), './src/app/*.ts'],
+  message: `${layer}/ imports only from ${['itself', ...LAYERS.slice(0, index)].join(', ')}.`,
+}));
 
 module.exports = tseslint.config(
   {
@@ -40,25 +71,39 @@ module.exports = tseslint.config(
     },
   },
   {
-    // The core serves every feature and depends on none of them.
-    files: ['src/app/core/**/*.ts'],
+    // Imports run down the layer order: the resolved file decides, however its path is spelled.
+    files: ['src/app/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js'] })] },
     rules: {
-      'no-restricted-imports': [
+      'import-x/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
+      // an import the resolver cannot follow would pass the layer rule unseen
+      'import-x/no-unresolved': ['error', { ignore: ['^[^.]'] }],
+      'no-restricted-syntax': [
         'error',
         {
-          patterns: [
+          // `typeof import('...')` is no import to the layer rule; `import type` is
+          selector: 'TSImportType Literal[value=/(^|\\/)\\.\\.(\\/|$)/]',
+          message: 'Reach out of the folder with `import type`, which the layer rule checks.',
+        },
+      ],
+    },
+  },
+  {
+    // Production code imports no fake and no test bed.
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/app/**/*.spec.ts', 'src/app/**/testing/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            ...layerZones,
             {
-              group: [
-                '**/account/**',
-                '**/downloads/**',
-                '**/library/**',
-                '**/player/**',
-                '**/playlists/**',
-                '**/search/**',
-                '**/support/**',
-                '**/tabs/**',
-              ],
-              message: 'core/ imports no feature folder.',
+              target: './src/app/**',
+              from: './src/app/**/testing/**',
+              message: 'Only specs and testing/ folders import a testing/ folder.',
             },
           ],
         },

@@ -17,9 +17,9 @@ import { NetworkStatusAdapter } from './core/platform/network-status.adapter';
 import { SystemBarsAdapter } from './core/platform/system-bars.adapter';
 import { StorageProvider } from './core/storage.provider';
 import { DownloadEngine } from './downloads/download-engine';
+import { HomeService } from './lessons/home.service';
+import { PlayerService } from './lessons/player.service';
 import { AppLinkProvider } from './library/app-link.provider';
-import { HomeService } from './library/home.service';
-import { PlayerService } from './player/player.service';
 
 const DEVICE = {
   uuid: 'uuid-1',

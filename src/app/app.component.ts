@@ -20,9 +20,9 @@ import { HeadsetAdapter } from './core/platform/headset.adapter';
 import { NetworkStatusAdapter } from './core/platform/network-status.adapter';
 import { SystemBarsAdapter } from './core/platform/system-bars.adapter';
 import { StorageProvider } from './core/storage.provider';
+import { HomeService } from './lessons/home.service';
+import { PlayerService } from './lessons/player.service';
 import { AppLinkProvider } from './library/app-link.provider';
-import { HomeService } from './library/home.service';
-import { PlayerService } from './player/player.service';
 
 /**
  * The root of the app: records the app's and the device's identity, starts the services, and

@@ -8,9 +8,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { FieldDescriptionDirective } from './field-description.directive';
-import { IonInputValueDirective } from './ion-input-value.directive';
-import { SubmitButtonComponent } from './submit-button.component';
+import { FieldDescriptionDirective } from '../forms/field-description.directive';
+import { IonInputValueDirective } from '../forms/ion-input-value.directive';
+import { SubmitButtonComponent } from '../forms/submit-button.component';
 
 /**
  * What the templates of the account forms opened from another screen use: a titled page with

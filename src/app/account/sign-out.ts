@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { AnalyticsService } from '../core/analytics/analytics.service';
 import { CommonProvider } from '../core/common.provider';
 import { DownloadEngine } from '../downloads/download-engine';
-import { PlayerService } from '../player/player.service';
+import { PlayerService } from '../lessons/player.service';
 
 /** What signing out leaves behind on the device: nothing of the member plays, downloads or shows. */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,6 @@
 import { DownloadedMediaItem, MediaItem } from '../core/records';
 import { DownloadsView } from './downloads.page';
-import { copy, member, setUpDownloads, smallRegistry } from './downloads-test-bed';
+import { copy, member, setUpDownloads, smallRegistry } from './testing/downloads-test-bed';
 
 type Bed = ReturnType<typeof setUpDownloads>;
 

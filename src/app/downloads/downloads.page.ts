@@ -12,8 +12,8 @@ import { CommonProvider } from '../core/common.provider';
 import { NO_DOWNLOADS_GROUP, NO_DOWNLOADS_LIST, NO_DOWNLOADS_PLAYLIST } from '../core/messages';
 import { DownloadedMediaItem, MediaItem } from '../core/records';
 import { DownloadGroup, DownloadPlaylist, StorageProvider } from '../core/storage.provider';
-import { HomeService } from '../library/home.service';
-import { PlayerService } from '../player/player.service';
+import { HomeService } from '../lessons/home.service';
+import { PlayerService } from '../lessons/player.service';
 import { DownloadFolder } from './download-folders.component';
 
 /** The segments: all downloads, downloads by leaf category, downloads by playlist. */

@@ -1,5 +1,5 @@
 import { MediaItem } from '../core/records';
-import { open, setUpAppLinks } from './app-link-test-bed';
+import { open, setUpAppLinks } from './testing/app-link-test-bed';
 
 const LIST = { audioList: [{ _id: 'lesson-1' } as MediaItem], level: 1, levelCategories: [] };
 const API = 'https://api.test/v1/';

@@ -1,7 +1,7 @@
 import { EVENTS } from '../core/analytics/events';
 import { CategoryNode, MediaItem } from '../core/records';
-import { open, settle, setUpAppLinks } from './app-link-test-bed';
-import { AppLinkMediaResult } from './home-data';
+import { AppLinkMediaResult } from '../lessons/home-data';
+import { open, settle, setUpAppLinks } from './testing/app-link-test-bed';
 
 const LESSON = { _id: 'lesson-1', displayName: 'Lesson one' } as MediaItem;
 const ROW: CategoryNode[] = [{ _id: 'cat-1', name: 'Cat', isLeaf: false }];

@@ -2,8 +2,8 @@ import { EVENTS, FIELDS } from '../core/analytics/events';
 import { AppLinkReport } from '../core/platform/app-links.adapter';
 import { WebAppLinks } from '../core/platform/web/app-links.web';
 import { CategoryNode, MediaItem } from '../core/records';
-import { SITE, open, settle, setUpAppLinks } from './app-link-test-bed';
-import { AppLinkMediaResult } from './home-data';
+import { AppLinkMediaResult } from '../lessons/home-data';
+import { SITE, open, settle, setUpAppLinks } from './testing/app-link-test-bed';
 
 const LESSON = { _id: 'lesson-1', displayName: 'Lesson one' } as MediaItem;
 const ROW: CategoryNode[] = [{ _id: 'cat-1', name: 'Cat', isLeaf: false }];

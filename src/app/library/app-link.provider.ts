@@ -10,10 +10,10 @@ import { BrowserAdapter } from '../core/platform/browser.adapter';
 import { isWebAddress } from '../core/platform/web/browser.web';
 import { StandardTimeoutReaction } from '../core/standard-timeout-reaction';
 import { StorageProvider } from '../core/storage.provider';
+import { AppLinkMediaResult } from '../lessons/home-data';
+import { HomeService } from '../lessons/home.service';
 import { ContactUsLauncher } from '../support/contact-us/contact-us-launcher';
 import { APP_LINK_ROUTES, PLAY_AUDIO_SEGMENT, ROOT_SEGMENT, firstSegment } from './app-link-routes';
-import { AppLinkMediaResult } from './home-data';
-import { HomeService } from './home.service';
 
 /** The wait between a found list and handing it to the browse bars. */
 export const HAND_OVER_MS = 2000;

@@ -2,8 +2,8 @@ import { ApplicationInitStatus, DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { StorageProvider } from '../core/storage.provider';
+import { HomeService } from '../lessons/home.service';
 import { provideHomeDataPrefetch } from './home-data-prefetch';
-import { HomeService } from './home.service';
 
 describe('provideHomeDataPrefetch', () => {
   async function startAt(pathname: string, signedIn = true) {

@@ -1,7 +1,7 @@
 import { DOCUMENT, EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
 
 import { StorageProvider } from '../core/storage.provider';
-import { HomeService } from './home.service';
+import { HomeService } from '../lessons/home.service';
 
 /** The addresses at which the app opens on the home tab. */
 const HOME_PATHS = /^\/(tabs(\/home(\/.*)?)?)?$/;

@@ -4,8 +4,8 @@ import { AnalyticsService } from '../core/analytics/analytics.service';
 import { EVENTS, FIELDS } from '../core/analytics/events';
 import { reportedAddress } from '../core/analytics/reported-address';
 import { MediaItem } from '../core/records';
+import { PlayerService, WELCOME_TRACK_NAME } from '../lessons/player.service';
 import { NO_TIME, UNPLAYABLE_TIME } from './player-state';
-import { PlayerService, WELCOME_TRACK_NAME } from './player.service';
 
 /** Tells analytics of each lesson the player takes up, and forgets the position of the last one. */
 @Injectable({ providedIn: 'root' })

@@ -11,10 +11,10 @@ import {
   MediaError,
 } from '../core/platform/platform-errors';
 import { StorageProvider } from '../core/storage.provider';
+import { PlayerService } from '../lessons/player.service';
 import { MEDIA_ERROR_TEXTS, UNABLE_TO_PLAY, UNKNOWN_ERROR_REPORT } from './media-error-texts';
 import { PlayerEngine } from './player-engine';
 import { isNormalPlayer } from './player-mode';
-import { PlayerService } from './player.service';
 
 /** Reports a playback failure to analytics and to the member, and disables what cannot work. */
 @Injectable()

@@ -15,7 +15,9 @@ import {
 import { MediaError } from '../core/platform/platform-errors';
 import { MediaItem } from '../core/records';
 import { StorageProvider } from '../core/storage.provider';
-import { HomeService } from '../library/home.service';
+import { HomeService } from '../lessons/home.service';
+import { heldRecord } from '../lessons/player-records';
+import { PlayerService } from '../lessons/player.service';
 import { DownloadedSource } from './downloaded-source';
 import { LessonPlayReport } from './lesson-play-report';
 import { ZERO_LENGTH_REPORT } from './media-error-texts';
@@ -24,9 +26,7 @@ import { isNormalPlayer, setPlayerMode } from './player-mode';
 import { PlayerPlatform } from './player-platform';
 import { ProgressTimer } from './progress-timer';
 import { queueBounds } from './player-queue';
-import { heldRecord } from './player-records';
 import { NO_TIME, PlayerMode, PlayerState, UNPLAYABLE_TIME, viewOf } from './player-state';
-import { PlayerService } from './player.service';
 
 const ANDROID_LENGTH_WAIT_MS = 2000;
 

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
 import { LockScreenControlsAdapter } from '../core/platform/lock-screen-controls.adapter';
+import { PlayerService } from '../lessons/player.service';
 import { PlayerEngine } from './player-engine';
-import { PlayerService } from './player.service';
 
 /** What the player does on network loss, sign-out, headset removal and its own tear-down. */
 @Injectable()

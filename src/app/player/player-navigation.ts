@@ -5,13 +5,13 @@ import { isMember, isPlayableFor } from '../core/member-rules';
 import { LockScreenControlsAdapter } from '../core/platform/lock-screen-controls.adapter';
 import { MediaItem } from '../core/records';
 import { StorageProvider } from '../core/storage.provider';
-import { HomeService } from '../library/home.service';
+import { HomeService } from '../lessons/home.service';
+import { TrackRequest, heldRecord } from '../lessons/player-records';
+import { PlayerService } from '../lessons/player.service';
 import { PlayerEngine } from './player-engine';
 import { PlayerRadio } from './player-radio';
 import { isNormalPlayer } from './player-mode';
 import { nextInLoop, stepInQueue } from './player-queue';
-import { TrackRequest, heldRecord } from './player-records';
-import { PlayerService } from './player.service';
 
 export const NO_QUEUE_TEXT = 'Something went wrong..Please select any audio from playlist';
 

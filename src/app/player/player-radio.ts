@@ -5,12 +5,12 @@ import { BUILD_SETTINGS } from '../core/build-settings';
 import { CommonProvider } from '../core/common.provider';
 import { LockScreenControlsAdapter } from '../core/platform/lock-screen-controls.adapter';
 import { RadioItem } from '../core/records';
-import { HomeService } from '../library/home.service';
+import { HomeService } from '../lessons/home.service';
+import { RadioStart } from '../lessons/player-records';
+import { PlayerService } from '../lessons/player.service';
 import { parseLockScreenEvent } from './lock-screen-event';
 import { PlayerEngine } from './player-engine';
-import { RadioStart } from './player-records';
 import { NO_CONTENT, NO_TIME } from './player-state';
-import { PlayerService } from './player.service';
 import { RadioTrigger } from './radio-trigger';
 
 export const RADIO_GONE_TEXT = 'Something went wrong..Please start the radio again';

@@ -23,10 +23,10 @@ import { isDownloadTurnedOff } from '../core/member-rules';
 import { StandardTimeoutReaction } from '../core/standard-timeout-reaction';
 import { StorageProvider } from '../core/storage.provider';
 import { INTRO_DONE_KEY } from '../core/storage-keys';
-import { DownloadButtonComponent } from '../downloads/download-button.component';
-import { followDownloads } from '../downloads/follow-downloads';
-import { PlaylistPicker } from '../playlists/playlist-picker';
-import { PlaylistProvider } from '../playlists/playlist.provider';
+import { DownloadButtonComponent } from '../lessons/download-button.component';
+import { followDownloads } from '../lessons/follow-downloads';
+import { PlayerService } from '../lessons/player.service';
+import { PlaylistPicking } from '../lessons/playlist-picking';
 import { MediaErrorHandler } from './media-error-handler';
 import { PlaybackSpeed } from './playback-speed';
 import { PlayerControls } from './player-controls';
@@ -36,7 +36,6 @@ import { isNormalPlayer } from './player-mode';
 import { PlayerNavigation } from './player-navigation';
 import { PlayerPlatform } from './player-platform';
 import { PlayerRadio } from './player-radio';
-import { PlayerService } from './player.service';
 import { PositionSliderComponent } from './position-slider.component';
 
 /**
@@ -68,8 +67,7 @@ export class PlayerComponent implements OnInit, OnDestroy {
   private readonly navController = inject(NavController);
   private readonly lifeCycle = inject(PlayerLifeCycle);
   private readonly errors = inject(MediaErrorHandler);
-  private readonly playlistProvider = inject(PlaylistProvider);
-  private readonly playlistPicker = inject(PlaylistPicker);
+  private readonly playlists = inject(PlaylistPicking);
   private readonly timeoutReaction = inject(StandardTimeoutReaction);
   private destroyed = false;
 
@@ -156,10 +154,10 @@ export class PlayerComponent implements OnInit, OnDestroy {
   /** Reads the playlists (without waiting or using the reply), then opens the picker. */
   protected onAddToPlaylist(track: MediaItem): void {
     // the picker's busy overlay is not this call's to take away
-    void this.playlistProvider
-      .getAllPlaylist()
+    void this.playlists
+      .readPlaylists()
       .catch((failure: unknown) => this.timeoutReaction.handle(failure, { dismissLoading: false }));
-    void this.playlistPicker.open(track);
+    void this.playlists.open(track);
   }
 
   protected onDownload(track: MediaItem): void {

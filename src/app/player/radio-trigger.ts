@@ -4,7 +4,7 @@ import { CommonProvider } from '../core/common.provider';
 import { NO_RADIO_CONTENT, NO_RADIO_CONTENT_NOW } from '../core/messages';
 import { RadioItem } from '../core/records';
 import { StandardTimeoutReaction } from '../core/standard-timeout-reaction';
-import { PlayerService } from './player.service';
+import { PlayerService } from '../lessons/player.service';
 
 /** What a schedule reply carries; anything else counts as no schedule. */
 interface RadioReply {

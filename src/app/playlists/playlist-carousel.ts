@@ -2,9 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 
-import { CarouselElementsLoader } from '../library/browse-library/carousel-elements-loader';
-import { startCarousel } from '../library/browse-library/start-carousel';
-import { MotionService } from '../library/motion/motion.service';
+import { CarouselElementsLoader } from '../lessons/carousel/carousel-elements-loader';
+import { startCarousel } from '../lessons/carousel/start-carousel';
+import { MotionService } from '../lessons/motion/motion.service';
 
 /** Two cards per view; it moves only when the member moves it. */
 export const PLAYLIST_CAROUSEL_CONFIG: SwiperOptions = {

@@ -7,9 +7,9 @@ import { PlatformFakes, provideFakePlatform } from '../core/testing/fake-platfor
 import { PlaylistModulePage } from './playlist-module.page';
 import { PlaylistModulePageModule } from './playlist-module.module';
 import { PlaylistProvider } from './playlist.provider';
-import { FakePlaylistServer, lesson } from './playlists-test-bed';
 import { NAME_NEEDED_TEXT, NOT_SAVED_TEXT } from './playlist-texts';
 import { fakeErrorScreen } from '../core/testing/fake-error-screen';
+import { FakePlaylistServer, lesson } from './testing/playlists-test-bed';
 
 const TRACK = lesson('l1');
 

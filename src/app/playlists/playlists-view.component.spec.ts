@@ -1,9 +1,9 @@
 import { NO_PLAYLIST_CONTENT } from '../core/messages';
 import { FREE_USER } from '../core/testing/users';
-import { lesson } from './playlists-test-bed';
-import { LOCKED, setUpView } from './playlists-view-test-bed';
 import { NOT_SAVED_TEXT } from './playlist-texts';
-import { FakePlaylistServer } from './playlists-test-bed';
+import { lesson } from './testing/playlists-test-bed';
+import { FakePlaylistServer } from './testing/playlists-test-bed';
+import { LOCKED, setUpView } from './testing/playlists-view-test-bed';
 
 const twoLists = (server: FakePlaylistServer) =>
   server

@@ -1,6 +1,6 @@
 import { FREE_USER, MEMBER } from '../core/testing/users';
-import { FakePlaylistServer, lesson } from './playlists-test-bed';
-import { LOCKED, setUpView } from './playlists-view-test-bed';
+import { FakePlaylistServer, lesson } from './testing/playlists-test-bed';
+import { LOCKED, setUpView } from './testing/playlists-view-test-bed';
 
 const MORNING = { p1: 'Morning' };
 

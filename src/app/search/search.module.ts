@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 
-import { TrackListComponent } from '../library/track-list/track-list.component';
+import { TrackListComponent } from '../lessons/track-list/track-list.component';
 import { SearchPage } from './search.page';
 
 @NgModule({

@@ -5,10 +5,10 @@ import { EVENTS, FIELDS } from '../core/analytics/events';
 import { CommonProvider } from '../core/common.provider';
 import { MediaItem } from '../core/records';
 import { StandardTimeoutReaction } from '../core/standard-timeout-reaction';
-import { HomeService } from '../library/home.service';
-import { TrackList } from '../library/track-list/track-list';
+import { HomeService } from '../lessons/home.service';
+import { PlayerService } from '../lessons/player.service';
+import { TrackList } from '../lessons/track-list/track-list';
 import { PlaylistPicker } from '../playlists/playlist-picker';
-import { PlayerService } from '../player/player.service';
 import { SearchProvider } from './search.provider';
 
 /** Where "Done" leads when no tab was shown before. */

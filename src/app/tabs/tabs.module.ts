@@ -7,6 +7,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 
 import { loadHomePageModule } from '../library/home/home-page-loader';
 import { PlayerComponent } from '../player/player.component';
+import { providePlaylistPicking } from '../playlists/provide-playlist-picking';
 import { ShellTabs } from './shell-tabs.component';
 import { signedInGuard } from '../account/signed-in.guard';
 import { TabsPage } from './tabs.page';
@@ -55,5 +56,7 @@ const routes: Routes = [
     PlayerComponent,
     RouterModule.forChild(routes),
   ],
+  // the player strip opens the picker, which stands above it
+  providers: [providePlaylistPicking()],
 })
 export class TabsPageModule {}

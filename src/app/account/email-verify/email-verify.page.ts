@@ -9,9 +9,9 @@ import { EVENTS, FIELDS } from '../../core/analytics/events';
 import { CommonProvider } from '../../core/common.provider';
 import { GlobalErrorHandler } from '../../core/global-error-handler';
 import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
-import { EMAIL_PATTERN } from '../account-validators';
+import { FormState } from '../../forms/form-state';
+import { EMAIL_PATTERN } from '../../forms/validators';
 import { AuthService } from '../auth.service';
-import { FormState } from '../form-state';
 import { SignInSession } from '../sign-in-session';
 
 export const VERIFY_INSTRUCTION = 'Enter a verification code received on your email';

@@ -4,8 +4,8 @@ import { ActivatedRoute, Router } from '@angular/router';
 
 import { CommonProvider } from '../../core/common.provider';
 import { GlobalErrorHandler } from '../../core/global-error-handler';
+import { FormState } from '../../forms/form-state';
 import { AuthService } from '../auth.service';
-import { FormState } from '../form-state';
 
 export const NOT_A_MEMBER = 'You are not a member. Please sign up!';
 

@@ -5,8 +5,8 @@ import { ActivatedRoute } from '@angular/router';
 import { backendErrorText } from '../../core/analytics/error-fields';
 import { CommonProvider } from '../../core/common.provider';
 import { GlobalErrorHandler } from '../../core/global-error-handler';
+import { FormState } from '../../forms/form-state';
 import { AuthService } from '../auth.service';
-import { FormState } from '../form-state';
 import { SignInSession } from '../sign-in-session';
 
 /** Shown when a failure carries no text of the backend's, as when no answer came. */

@@ -7,9 +7,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { FieldDescriptionDirective } from '../field-description.directive';
-import { IonInputValueDirective } from '../ion-input-value.directive';
-import { SubmitButtonComponent } from '../submit-button.component';
+import { FieldDescriptionDirective } from '../../forms/field-description.directive';
+import { IonInputValueDirective } from '../../forms/ion-input-value.directive';
+import { SubmitButtonComponent } from '../../forms/submit-button.component';
 import { SoundBannerComponent } from '../sound-banner/sound-banner.component';
 import { LoginPage } from './login.page';
 

@@ -17,8 +17,8 @@ import { GlobalErrorHandler } from '../../core/global-error-handler';
 import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
 import { StorageProvider } from '../../core/storage.provider';
 import { INTRO_DONE_KEY } from '../../core/storage-keys';
+import { FormState } from '../../forms/form-state';
 import { AuthService } from '../auth.service';
-import { FormState } from '../form-state';
 import { SignInSession } from '../sign-in-session';
 
 /**

@@ -6,9 +6,9 @@ import { eye, eyeOff } from 'ionicons/icons';
 
 import { CommonProvider } from '../../core/common.provider';
 import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
-import { equalTo } from '../account-validators';
+import { FormState } from '../../forms/form-state';
+import { equalTo } from '../../forms/validators';
 import { AuthService } from '../auth.service';
-import { FormState } from '../form-state';
 import { SignInSession } from '../sign-in-session';
 
 /** Signs a free user in with the e-mailed temporary code and sets a new password in one go. */

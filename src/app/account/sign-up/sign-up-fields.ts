@@ -1,4 +1,4 @@
-import { IS_CHECKED_ERROR, MATCH_PASSWORD } from '../account-validators';
+import { IS_CHECKED_ERROR, MATCH_PASSWORD } from '../../forms/validators';
 
 /** A text field of the sign-up form, with the texts shown under it. */
 export interface SignUpField {

@@ -10,9 +10,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { FieldDescriptionDirective } from '../field-description.directive';
-import { IonInputValueDirective } from '../ion-input-value.directive';
-import { SubmitButtonComponent } from '../submit-button.component';
+import { FieldDescriptionDirective } from '../../forms/field-description.directive';
+import { IonInputValueDirective } from '../../forms/ion-input-value.directive';
+import { SubmitButtonComponent } from '../../forms/submit-button.component';
 import { SoundBannerComponent } from '../sound-banner/sound-banner.component';
 import { IonCheckboxValueDirective } from './ion-checkbox-value.directive';
 import { SignUpPage } from './sign-up.page';

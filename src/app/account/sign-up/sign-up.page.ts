@@ -10,9 +10,9 @@ import { BUILD_SETTINGS } from '../../core/build-settings';
 import { CommonProvider } from '../../core/common.provider';
 import { BrowserAdapter } from '../../core/platform/browser.adapter';
 import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
-import { EMAIL_PATTERN, equalTo } from '../account-validators';
+import { FormState } from '../../forms/form-state';
+import { EMAIL_PATTERN, equalTo } from '../../forms/validators';
 import { AuthService } from '../auth.service';
-import { FormState } from '../form-state';
 import {
   FieldError,
   SIGN_UP_FIELDS,

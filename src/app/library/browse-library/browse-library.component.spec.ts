@@ -1,6 +1,6 @@
 import { AUTOSLIDETIME } from '../../core/analytics/events';
 import { CategoryNode } from '../../core/records';
-import { configureBars, createBar, lesson, libraryRow } from './bar-test-bed';
+import { configureBars, createBar, lesson, libraryRow } from '../testing/bar-test-bed';
 
 describe('BrowseLibraryComponent', () => {
   describe('finding a node', () => {

@@ -30,13 +30,13 @@ import { BrowserAdapter } from '../../core/platform/browser.adapter';
 import { CategoryNode, MediaItem } from '../../core/records';
 import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
 import { StorageProvider } from '../../core/storage.provider';
-import { PlayerService } from '../../player/player.service';
+import { HomeService } from '../../lessons/home.service';
+import { PlayerService } from '../../lessons/player.service';
+import { DownloadAllComponent } from '../../lessons/track-list/download-all.component';
+import { TrackList } from '../../lessons/track-list/track-list';
+import { TrackListComponent } from '../../lessons/track-list/track-list.component';
 import { PlaylistPicker } from '../../playlists/playlist-picker';
-import { HomeService } from '../home.service';
 import { ScrollingLineComponent } from '../scrolling-line/scrolling-line.component';
-import { DownloadAllComponent } from '../track-list/download-all.component';
-import { TrackList } from '../track-list/track-list';
-import { TrackListComponent } from '../track-list/track-list.component';
 import { CategoryCarousel } from './category-carousel';
 import { findCategoryNode } from './find-category-node';
 

@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { MediaItem } from '../../core/records';
 import { platformFakes } from '../../core/testing/fake-platform';
 import { PlayerComponent } from '../../player/player.component';
-import { flagsOf, lesson, openList, registry, user } from './bar-test-bed';
+import { flagsOf, lesson, openList, registry, user } from '../testing/bar-test-bed';
 
 const DOWNLOADED = [false, false, true];
 const DOWNLOADING = [false, true, false];

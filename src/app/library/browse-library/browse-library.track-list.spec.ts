@@ -1,7 +1,7 @@
 import { EVENTS, FIELDS } from '../../core/analytics/events';
 import { MediaItem, UserInfo } from '../../core/records';
 import { platformFakes } from '../../core/testing/fake-platform';
-import { LOCKED, flagsOf, lesson, openList, registry, user } from './bar-test-bed';
+import { LOCKED, flagsOf, lesson, openList, registry, user } from '../testing/bar-test-bed';
 
 describe('BrowseLibraryComponent track list', () => {
   describe('filling the list', () => {

@@ -1,6 +1,6 @@
 import type { Swiper } from 'swiper/types';
 
-import { InsideWatch } from '../motion/inside-watch';
+import { InsideWatch } from '../../lessons/motion/inside-watch';
 
 /** How long a carousel rests on a card before it moves on. */
 export const ADVANCE_DELAY_MS = 3000;

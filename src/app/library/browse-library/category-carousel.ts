@@ -2,10 +2,10 @@ import { Injectable, Injector, effect, inject } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 
-import { MotionService } from '../motion/motion.service';
+import { CarouselElementsLoader } from '../../lessons/carousel/carousel-elements-loader';
+import { startCarousel } from '../../lessons/carousel/start-carousel';
+import { MotionService } from '../../lessons/motion/motion.service';
 import { CarouselAdvance } from './carousel-advance';
-import { CarouselElementsLoader } from './carousel-elements-loader';
-import { startCarousel } from './start-carousel';
 
 /** 2.3 cards per view, 700 ms per transition; `CarouselAdvance` moves it on by itself. */
 export const CAROUSEL_CONFIG: SwiperOptions = {

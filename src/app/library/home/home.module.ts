@@ -8,9 +8,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { MotionToggleComponent } from '../../lessons/motion/motion-toggle.component';
 import { PlaylistsView } from '../../playlists/playlists-view.component';
 import { BrowseLibraryComponent } from '../browse-library/browse-library.component';
-import { MotionToggleComponent } from '../motion/motion-toggle.component';
 import { ScrollingLineComponent } from '../scrolling-line/scrolling-line.component';
 import { HomePage } from './home.page';
 

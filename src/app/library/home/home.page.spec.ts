@@ -14,10 +14,10 @@ import { CategoryNode, PlaylistRecord } from '../../core/records';
 import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
 import { StorageProvider } from '../../core/storage.provider';
 import { FakeOverlayController } from '../../core/testing/fake-overlay-controller';
-import { MotionToggleComponent } from '../motion/motion-toggle.component';
+import { CategoryRow, HomeData } from '../../lessons/home-data';
+import { HomeService } from '../../lessons/home.service';
+import { MotionToggleComponent } from '../../lessons/motion/motion-toggle.component';
 import { ScrollingLineComponent } from '../scrolling-line/scrolling-line.component';
-import { CategoryRow, HomeData } from '../home-data';
-import { HomeService } from '../home.service';
 import { RadioTrigger } from '../../player/radio-trigger';
 import { HomePage } from './home.page';
 

@@ -15,9 +15,9 @@ import { AppUpdateInfo } from '../../core/records';
 import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
 import { INTRO_DONE_KEY, LAST_SHOWN_UPDATE_AT_KEY } from '../../core/storage-keys';
 import { StorageProvider } from '../../core/storage.provider';
+import { CategoryRow, HomeData, HomeMarquee } from '../../lessons/home-data';
+import { HomeService } from '../../lessons/home.service';
 import { RadioTrigger } from '../../player/radio-trigger';
-import { CategoryRow, HomeData, HomeMarquee } from '../home-data';
-import { HomeService } from '../home.service';
 import { MarqueePart, buildMarqueeParts } from './marquee-parts';
 import { isUpdateAlertDue, nextUpdateAlertDate } from './update-alert-dates';
 

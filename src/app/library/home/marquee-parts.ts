@@ -1,4 +1,4 @@
-import { MarqueeLink } from '../home-data';
+import { MarqueeLink } from '../../lessons/home-data';
 
 /** A run of the announcement text, or one of its links. */
 export interface MarqueePart {

@@ -1,3 +1,4 @@
+import { Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -7,7 +8,10 @@ import { MediaItem, UserInfo } from '../../core/records';
 import { PlatformFakes, provideFakePlatform } from '../../core/testing/fake-platform';
 import { MEMBER } from '../../core/testing/users';
 import { provideDownloadEngine } from '../../downloads/provide-download-engine';
-import { HomeService } from '../../library/home.service';
+import { HomeService } from '../../lessons/home.service';
+import { PlayerRecord } from '../../lessons/player-records';
+import { PlayerService } from '../../lessons/player.service';
+import { PlaylistPicking } from '../../lessons/playlist-picking';
 import { PlaybackSpeed } from '../playback-speed';
 import { PlayerRadio } from '../player-radio';
 import { RadioTrigger } from '../radio-trigger';
@@ -15,8 +19,6 @@ import { PlayerComponent } from '../player.component';
 import { PlayerControls } from '../player-controls';
 import { PlayerEngine } from '../player-engine';
 import { PlayerNavigation } from '../player-navigation';
-import { PlayerRecord } from '../player-records';
-import { PlayerService } from '../player.service';
 
 /** A lesson of the category "Breathing"; `n` names it. */
 export function lesson(n: number, extra: Partial<MediaItem> = {}): MediaItem {
@@ -45,7 +47,15 @@ export interface PlayerSetup {
   osVersion?: string;
   /** When the first screen is up; at once unless a test holds it back. */
   firstScreenShown?: Promise<void>;
+  /** What the test puts in place of the harness's own, e.g. the real playlist picker. */
+  providers?: Provider[];
 }
+
+/** The picker stands above the player: here "Add to playlist" opens nothing. */
+const NO_PICKER: PlaylistPicking = {
+  readPlaylists: () => Promise.resolve([]),
+  open: () => Promise.resolve(),
+};
 
 /** Lets every pending update and promise settle, without moving the clock. */
 export function settle(): Promise<void> {
@@ -75,6 +85,8 @@ export async function startPlayer(setup: PlayerSetup = {}) {
       provideDownloadEngine(),
       { provide: NavController, useValue: navController },
       { provide: FirstScreen, useValue: { shown: setup.firstScreenShown ?? Promise.resolve() } },
+      { provide: PlaylistPicking, useValue: NO_PICKER },
+      ...(setup.providers ?? []),
     ],
   });
   const activeAudio: (MediaItem | undefined)[] = [];

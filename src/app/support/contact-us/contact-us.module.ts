@@ -10,8 +10,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { FieldDescriptionDirective } from '../../account/field-description.directive';
-import { IonInputValueDirective } from '../../account/ion-input-value.directive';
+import { FieldDescriptionDirective } from '../../forms/field-description.directive';
+import { IonInputValueDirective } from '../../forms/ion-input-value.directive';
 import { ContactUsPage } from './contact-us.page';
 
 @NgModule({

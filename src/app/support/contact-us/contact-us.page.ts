@@ -4,14 +4,14 @@ import { ActivatedRoute } from '@angular/router';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { EMAIL_PATTERN } from '../../account/account-validators';
-import { FormState } from '../../account/form-state';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { EVENTS, FIELDS } from '../../core/analytics/events';
 import { CommonProvider } from '../../core/common.provider';
 import { OverlayControllers } from '../../core/overlay-controllers';
 import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
 import { StorageProvider } from '../../core/storage.provider';
+import { FormState } from '../../forms/form-state';
+import { EMAIL_PATTERN } from '../../forms/validators';
 import { ContactMessage, ContactService } from './contact.service';
 
 /** The subject of a message about a link that did not open. */

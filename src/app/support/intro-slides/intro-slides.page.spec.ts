@@ -4,7 +4,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { Subject } from 'rxjs';
 
 import { StorageProvider } from '../../core/storage.provider';
-import { PlayerService } from '../../player/player.service';
+import { PlayerService } from '../../lessons/player.service';
 import { IntroSlidesPage } from './intro-slides.page';
 import { IntroSlidesPageModule } from './intro-slides.module';
 

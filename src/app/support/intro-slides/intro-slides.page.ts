@@ -19,7 +19,7 @@ import type { SwiperContainer } from 'swiper/element';
 
 import { StorageProvider } from '../../core/storage.provider';
 import { INTRO_DONE_KEY } from '../../core/storage-keys';
-import { PlayerService } from '../../player/player.service';
+import { PlayerService } from '../../lessons/player.service';
 
 register();
 

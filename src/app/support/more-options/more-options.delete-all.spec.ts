@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { MEMBER } from '../../core/testing/users';
 import { DownloadEngine } from '../../downloads/download-engine';
-import { LESSON, openMore } from './more-options-test-bed';
+import { LESSON, openMore } from '../testing/more-options-test-bed';
 
 const ENTRY = "Delete all offline audio's";
 const registry = (bed: Awaited<ReturnType<typeof openMore>>) =>

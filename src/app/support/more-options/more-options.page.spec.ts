@@ -1,6 +1,6 @@
 import { FREE_USER, MEMBER } from '../../core/testing/users';
 import { IntroSlidesPage } from '../intro-slides/intro-slides.page';
-import { openMore } from './more-options-test-bed';
+import { openMore } from '../testing/more-options-test-bed';
 
 describe('MoreOptionsPage', () => {
   describe('the entries', () => {

@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { CommonProvider } from '../../core/common.provider';
 import { MEMBER } from '../../core/testing/users';
 import { DownloadEngine } from '../../downloads/download-engine';
-import { PlayerService } from '../../player/player.service';
-import { LESSON, openMore } from './more-options-test-bed';
+import { PlayerService } from '../../lessons/player.service';
+import { LESSON, openMore } from '../testing/more-options-test-bed';
 
 /** The More tab with every step of signing out recorded in `steps`. */
 async function signingOut(options: Parameters<typeof openMore>[0] = {}) {

@@ -2,14 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Subject, merge } from 'rxjs';
 
-import { CommonProvider, PlayAudioFromCategory } from '../core/common.provider';
-import { ErrorPageLauncher } from '../core/error-page/error-page-launcher';
-import { AppLinkReport, AppLinksAdapter } from '../core/platform/app-links.adapter';
-import { FakeOverlay } from '../core/testing/fake-overlay-controller';
-import { PlatformFakes, provideFakePlatform } from '../core/testing/fake-platform';
-import { ContactUsLauncher } from '../support/contact-us/contact-us-launcher';
-import { AppLinkProvider } from './app-link.provider';
-import { fakeErrorScreen } from '../core/testing/fake-error-screen';
+import { CommonProvider, PlayAudioFromCategory } from '../../core/common.provider';
+import { ErrorPageLauncher } from '../../core/error-page/error-page-launcher';
+import { AppLinkReport, AppLinksAdapter } from '../../core/platform/app-links.adapter';
+import { fakeErrorScreen } from '../../core/testing/fake-error-screen';
+import { FakeOverlay } from '../../core/testing/fake-overlay-controller';
+import { PlatformFakes, provideFakePlatform } from '../../core/testing/fake-platform';
+import { ContactUsLauncher } from '../../support/contact-us/contact-us-launcher';
+import { AppLinkProvider } from '../app-link.provider';
 
 export const SITE = 'https://links.test';
 

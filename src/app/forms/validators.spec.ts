@@ -1,6 +1,6 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
-import { EMAIL_PATTERN, IS_CHECKED_ERROR, MATCH_PASSWORD, equalTo } from './account-validators';
+import { EMAIL_PATTERN, IS_CHECKED_ERROR, MATCH_PASSWORD, equalTo } from './validators';
 
 describe('the e-mail pattern', () => {
   const email = (value: string) =>

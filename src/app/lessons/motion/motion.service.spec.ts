@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { configureMotion } from './motion-test-bed';
+import { configureMotion } from '../testing/motion-test-bed';
 
 describe('MotionService', () => {
   it.each([

@@ -1,10 +1,11 @@
-import './testing/inert-player-elements';
+import '../player/testing/inert-player-elements';
 
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { FakePlaylistServer } from '../playlists/playlists-test-bed';
-import { PlayerHarness, lesson, settle, startPlayer } from './testing/player-harness';
+import { PlayerHarness, lesson, settle, startPlayer } from '../player/testing/player-harness';
+import { providePlaylistPicking } from './provide-playlist-picking';
+import { FakePlaylistServer } from './testing/playlists-test-bed';
 
 const QUEUE = [lesson(1), lesson(2)];
 const TIMEOUT = { name: 'TimeoutError', status: 0 };
@@ -17,7 +18,7 @@ afterEach(() => {
 
 /** The player playing the first lesson, over a backend with two playlists. */
 async function playing() {
-  const player = await startPlayer();
+  const player = await startPlayer({ providers: [providePlaylistPicking()] });
   const server = new FakePlaylistServer(player.fakes)
     .add('p1', 'Morning')
     .add('p2', 'Evening', [lesson(1)]);

@@ -1,17 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
-import { CommonProvider } from '../core/common.provider';
-import { DownloadedMediaItem, MediaItem, UserInfo } from '../core/records';
-import { PlatformFakes, provideFakePlatform } from '../core/testing/fake-platform';
-import { FakeOverlay } from '../core/testing/fake-overlay-controller';
-import { MEMBER, userWith } from '../core/testing/users';
-import { HomeService } from '../library/home.service';
-import { TrackRequest } from '../player/player-records';
-import { PlayerService } from '../player/player.service';
-import { DownloadsPage, DownloadsView } from './downloads.page';
-import { DownloadsPageModule } from './downloads.module';
-import { provideDownloadEngine } from './provide-download-engine';
+import { CommonProvider } from '../../core/common.provider';
+import { DownloadedMediaItem, MediaItem, UserInfo } from '../../core/records';
+import { FakeOverlay } from '../../core/testing/fake-overlay-controller';
+import { PlatformFakes, provideFakePlatform } from '../../core/testing/fake-platform';
+import { MEMBER, userWith } from '../../core/testing/users';
+import { HomeService } from '../../lessons/home.service';
+import { TrackRequest } from '../../lessons/player-records';
+import { PlayerService } from '../../lessons/player.service';
+import { DownloadsPageModule } from '../downloads.module';
+import { DownloadsPage, DownloadsView } from '../downloads.page';
+import { provideDownloadEngine } from '../provide-download-engine';
 
 export const USER_ID = MEMBER._id;
 

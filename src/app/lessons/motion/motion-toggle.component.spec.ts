@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
 import '../../core/testing/inert-elements';
+import { configureMotion } from '../testing/motion-test-bed';
 import { MotionToggleComponent } from './motion-toggle.component';
-import { configureMotion } from './motion-test-bed';
 
 function createToggle(options: Parameters<typeof configureMotion>[0] = {}) {
   const bed = configureMotion(options);

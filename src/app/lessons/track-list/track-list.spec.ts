@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
 import { CommonProvider } from '../../core/common.provider';
+import { DownloadOperations } from '../../core/download-operations';
 import { MediaItem } from '../../core/records';
 import { provideFakePlatform } from '../../core/testing/fake-platform';
-import { provideDownloadEngine } from '../../downloads/provide-download-engine';
 import { HomeService } from '../home.service';
 import { TrackList } from './track-list';
 
@@ -20,8 +20,16 @@ function lesson(id: string): MediaItem {
   };
 }
 
+/** What the track list asks of the downloads: no lesson is downloading. */
+const NO_DOWNLOADS: Partial<DownloadOperations> = {
+  isAudioInProgressObject: () => false,
+  downloadPercent: () => undefined,
+};
+
 function setUp() {
-  TestBed.configureTestingModule({ providers: [provideFakePlatform(), provideDownloadEngine()] });
+  TestBed.configureTestingModule({
+    providers: [provideFakePlatform(), { provide: DownloadOperations, useValue: NO_DOWNLOADS }],
+  });
   const tracks = TestBed.runInInjectionContext(() => new TrackList());
   const items = ['a', 'b', 'c'].map(lesson);
   tracks.add(items);

@@ -8,10 +8,11 @@ import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
 import { PlatformFakes, provideFakePlatform } from '../../core/testing/fake-platform';
 import { userWith } from '../../core/testing/users';
 import { provideDownloadEngine } from '../../downloads/provide-download-engine';
-import { PlayerService } from '../../player/player.service';
-import { HomeService } from '../home.service';
-import { BrowseLibraryComponent } from './browse-library.component';
-import { CategoryCarousel } from './category-carousel';
+import { HomeService } from '../../lessons/home.service';
+import { PlayerService } from '../../lessons/player.service';
+import { providePlaylistPicking } from '../../playlists/provide-playlist-picking';
+import { BrowseLibraryComponent } from '../browse-library/browse-library.component';
+import { CategoryCarousel } from '../browse-library/category-carousel';
 
 /**
  * A row of three cards: a picture card with two levels below it, a leaf card, and a node with
@@ -85,6 +86,8 @@ export function configureBars(entries: Record<string, unknown> = {}) {
     providers: [
       provideFakePlatform(fakes),
       provideDownloadEngine(),
+      // as the tab shell provides it to the player strip
+      providePlaylistPicking(),
       { provide: StandardTimeoutReaction, useValue: timeoutReaction },
       { provide: HomeService, useValue: home },
       { provide: CategoryCarousel, useClass: FakeCarousel },

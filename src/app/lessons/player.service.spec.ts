@@ -1,11 +1,24 @@
 import { TestBed } from '@angular/core/testing';
 
-import { RadioItem } from '../core/records';
+import { MediaItem, RadioItem } from '../core/records';
 import { PlatformFakes, provideFakePlatform } from '../core/testing/fake-platform';
 import { PlayerService } from './player.service';
-import { lesson } from './testing/player-harness';
 
 afterEach(() => vi.restoreAllMocks());
+
+/** A lesson as a player record holds it; `n` names it. */
+function lesson(n: number): MediaItem {
+  return {
+    _id: `a${n}`,
+    displayName: `Lesson ${n}`,
+    url: `https://cdn.test/a${n}.mp3`,
+    leafCategory: 'c1',
+    leafCategoryName: 'Breathing',
+    leafCategoryLongName: 'Foundations > Breathing',
+    leafCategoryIds: ['c0', 'c1'],
+    size: '1 MB',
+  };
+}
 
 function setUp(stored?: string) {
   const fakes = new PlatformFakes();

@@ -1,21 +1,21 @@
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { CommonProvider } from '../core/common.provider';
-import { ErrorPageLauncher } from '../core/error-page/error-page-launcher';
-import { DownloadedMediaItem, MediaItem, PlaylistRecord, UserInfo } from '../core/records';
-import { PlatformFakes, provideFakePlatform } from '../core/testing/fake-platform';
-import { MEMBER } from '../core/testing/users';
-import { provideDownloadEngine } from '../downloads/provide-download-engine';
-import { HomeService } from '../library/home.service';
-import { TrackRequest } from '../player/player-records';
-import { PlayerService } from '../player/player.service';
-import { PlaylistCarousel } from './playlist-carousel';
-import { PlaylistPicker } from './playlist-picker';
-import { PlaylistProvider } from './playlist.provider';
-import { PlaylistsView } from './playlists-view.component';
+import { CommonProvider } from '../../core/common.provider';
+import { ErrorPageLauncher } from '../../core/error-page/error-page-launcher';
+import { DownloadedMediaItem, MediaItem, PlaylistRecord, UserInfo } from '../../core/records';
+import { fakeErrorScreen } from '../../core/testing/fake-error-screen';
+import { PlatformFakes, provideFakePlatform } from '../../core/testing/fake-platform';
+import { MEMBER } from '../../core/testing/users';
+import { provideDownloadEngine } from '../../downloads/provide-download-engine';
+import { HomeService } from '../../lessons/home.service';
+import { TrackRequest } from '../../lessons/player-records';
+import { PlayerService } from '../../lessons/player.service';
+import { PlaylistCarousel } from '../playlist-carousel';
+import { PlaylistPicker } from '../playlist-picker';
+import { PlaylistProvider } from '../playlist.provider';
+import { PlaylistsView } from '../playlists-view.component';
 import { FakePlaylistServer } from './playlists-test-bed';
-import { fakeErrorScreen } from '../core/testing/fake-error-screen';
 
 /** Draws no carousel: its cards are in the page all the same. */
 @Injectable()

@@ -11,7 +11,7 @@ import { addCircleOutline, informationCircleOutline, linkOutline } from 'ionicon
 
 import { glyphMask } from '../../core/glyph-mask';
 import { MediaItem } from '../../core/records';
-import { DownloadButtonComponent } from '../../downloads/download-button.component';
+import { DownloadButtonComponent } from '../download-button.component';
 import { TrackRowHost } from './track-row-host';
 
 /** The row icons, made once for every list. */

@@ -11,9 +11,9 @@ import { MediaItem, UserInfo } from '../../core/records';
 import { PlatformFakes, provideFakePlatform } from '../../core/testing/fake-platform';
 import { MEMBER } from '../../core/testing/users';
 import { provideDownloadEngine } from '../../downloads/provide-download-engine';
-import { MoreOptionsPage } from './more-options.page';
-import { MoreOptionsPageModule } from './more-options.module';
 import { fakeErrorScreen } from '../../core/testing/fake-error-screen';
+import { MoreOptionsPageModule } from '../more-options/more-options.module';
+import { MoreOptionsPage } from '../more-options/more-options.page';
 
 // plain elements in their place: happy-dom lacks what Ionic's own need to connect
 for (const tag of ['ion-list', 'ion-refresher', 'ion-refresher-content']) {

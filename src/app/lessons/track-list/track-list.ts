@@ -6,9 +6,9 @@ import { DownloadState, setDownloadState } from '../../core/download-state';
 import { isDownloadTurnedOff, isLockedFor } from '../../core/member-rules';
 import { MediaItem } from '../../core/records';
 import { StorageProvider } from '../../core/storage.provider';
-import { followDownloads } from '../../downloads/follow-downloads';
-import { PlayerService } from '../../player/player.service';
+import { followDownloads } from '../follow-downloads';
 import { HomeService } from '../home.service';
+import { PlayerService } from '../player.service';
 
 /** What a list offers for downloading it whole: "Download All", "Downloading", or neither. */
 export type DownloadAllState = 'downloadAll' | 'downloading' | 'none';

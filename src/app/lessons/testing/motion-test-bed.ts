@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { PlatformFakes, provideFakePlatform } from '../../core/testing/fake-platform';
-import { MotionService, REDUCED_MOTION_QUERY } from './motion.service';
+import { MotionService, REDUCED_MOTION_QUERY } from '../motion/motion.service';
 
 /** The device's "prefers-reduced-motion: reduce", switched by the test. */
 export class FakeReducedMotionQuery extends EventTarget {

@@ -1,5 +1,5 @@
-import { MediaItem, PlaylistRecord } from '../core/records';
-import { PlatformFakes } from '../core/testing/fake-platform';
+import { MediaItem, PlaylistRecord } from '../../core/records';
+import { PlatformFakes } from '../../core/testing/fake-platform';
 
 export const API = 'https://api.test/v1/';
 
