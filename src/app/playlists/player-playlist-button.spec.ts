@@ -6,6 +6,7 @@ import { TestBed } from '@angular/core/testing';
 import { PlayerHarness, lesson, settle, startPlayer } from '../player/testing/player-harness';
 import { providePlaylistPicking } from './provide-playlist-picking';
 import { FakePlaylistServer } from './testing/playlists-test-bed';
+import { LAZY_CODE } from '../core/testing/lazy-code';
 
 const QUEUE = [lesson(1), lesson(2)];
 const TIMEOUT = { name: 'TimeoutError', status: 0 };
@@ -56,13 +57,16 @@ describe('PlayerComponent "Add to playlist"', () => {
     player.button('Add to playlist')!.click();
     // the player's read went out at the tap; the picker's own read waits
     const releasePickerRead = server.hold('playlist');
-    await vi.waitFor(() => expect(modalsOf(player)).toEqual([{ audioTrack: QUEUE[0] }]));
+    await vi.waitFor(() => expect(modalsOf(player)).toEqual([{ audioTrack: QUEUE[0] }]), LAZY_CODE);
     const picker = drawPicker(player);
     await settle();
     expect(player.fakes.loadings.shown()).toHaveLength(1);
 
     timeOut(TIMEOUT);
-    await vi.waitFor(() => expect(modalsOf(player)).toContainEqual({ error: 'Timeout' }));
+    await vi.waitFor(
+      () => expect(modalsOf(player)).toContainEqual({ error: 'Timeout' }),
+      LAZY_CODE,
+    );
     // the busy overlay is the picker's, which still waits for its list
     expect(player.fakes.loadings.shown()).toHaveLength(1);
     releasePickerRead();

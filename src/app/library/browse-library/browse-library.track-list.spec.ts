@@ -2,6 +2,7 @@ import { EVENTS, FIELDS } from '../../core/analytics/events';
 import { MediaItem, UserInfo } from '../../core/records';
 import { platformFakes } from '../../core/testing/fake-platform';
 import { LOCKED, flagsOf, lesson, openList, registry, user } from '../testing/bar-test-bed';
+import { LAZY_CODE } from '../../core/testing/lazy-code';
 
 describe('BrowseLibraryComponent track list', () => {
   describe('filling the list', () => {
@@ -119,7 +120,7 @@ describe('BrowseLibraryComponent track list', () => {
       const { element, bar } = await openList([lesson('a'), lesson('b')]);
       const { modals } = platformFakes();
       addButton(element.querySelectorAll('.track')[1]!)!.click();
-      await vi.waitFor(() => expect(modals.shown()).toHaveLength(1));
+      await vi.waitFor(() => expect(modals.shown()).toHaveLength(1), LAZY_CODE);
       const props = modals.created[0]!.options['componentProps'] as { audioTrack: unknown };
       expect(props.audioTrack).toBe(bar.audioList[1]);
     });

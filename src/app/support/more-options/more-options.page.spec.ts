@@ -1,6 +1,7 @@
 import { FREE_USER, MEMBER } from '../../core/testing/users';
 import { IntroSlidesPage } from '../intro-slides/intro-slides.page';
 import { openMore } from '../testing/more-options-test-bed';
+import { LAZY_CODE } from '../../core/testing/lazy-code';
 
 describe('MoreOptionsPage', () => {
   describe('the entries', () => {
@@ -94,7 +95,7 @@ describe('MoreOptionsPage', () => {
       const { tap, fakes } = await openMore();
       await tap('Tutorial');
       // the slides' code is fetched on first use
-      await vi.waitFor(() => expect(fakes.modals.shown()).toHaveLength(1));
+      await vi.waitFor(() => expect(fakes.modals.shown()).toHaveLength(1), LAZY_CODE);
       const [modal] = fakes.modals.created;
       expect(modal!.options).toEqual({
         component: IntroSlidesPage,
