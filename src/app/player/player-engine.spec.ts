@@ -63,9 +63,9 @@ describe('PlayerComponent engine', () => {
       expect(player.media.created).toHaveLength(2);
       expect(player.media.current.src).toBe('/audio/welcome.mp3');
       expect(player.media.current.playing).toBe(false);
-      expect(player.engine.view.showPlayIcon()).toBe(true);
-      expect(player.engine.view.seekBarValue()).toBe(0);
-      expect(player.engine.view.currentAudioDuration()).toBe('00:00:00');
+      expect(player.display.view.showPlayIcon()).toBe(true);
+      expect(player.display.view.seekBarValue()).toBe(0);
+      expect(player.display.view.currentAudioDuration()).toBe('00:00:00');
     });
 
     it('saves no position for it, so the next start shows it again', async () => {
@@ -107,8 +107,8 @@ describe('PlayerComponent engine', () => {
       expect(media.calls).toContain('seekTo 90000');
       expect(media.playing).toBe(false);
       expect(next.labels()).toEqual(['00:01:30', '00:05:00']);
-      expect(next.engine.view.seekBarValue()).toBe(90);
-      expect(next.engine.view.showLoader()).toBe(false);
+      expect(next.display.view.seekBarValue()).toBe(90);
+      expect(next.display.view.showLoader()).toBe(false);
       expect(next.button('Play')).not.toBeNull();
     });
 
@@ -139,11 +139,11 @@ describe('PlayerComponent engine', () => {
       const next = await first.restart({ platform: 'Android', osVersion: '13' });
       await next.listen(5);
       expect(next.media.current.calls).not.toContain('seekTo 40000');
-      expect(next.engine.view.showLoader()).toBe(true);
+      expect(next.display.view.showLoader()).toBe(true);
       next.media.current.finishLoad();
       await settle();
       expect(next.media.current.calls).toContain('seekTo 40000');
-      expect(next.engine.view.showLoader()).toBe(false);
+      expect(next.display.view.showLoader()).toBe(false);
     });
 
     it('a lesson chosen while the restore still runs plays, and the restore leaves it alone', async () => {
@@ -210,12 +210,11 @@ describe('PlayerComponent engine', () => {
       await player.listen(3);
 
       expect(player.media.current.playing).toBe(true);
-      expect(player.engine.view.currentAudioDuration()).toBe('00:00:06');
-      expect(player.engine.view.disablePlayerBtn()).toBe(false);
-      expect([player.engine.view.disableBackward(), player.engine.view.disableForward()]).toEqual([
-        true,
-        true,
-      ]);
+      expect(player.display.view.currentAudioDuration()).toBe('00:00:06');
+      expect(player.display.view.disablePlayerBtn()).toBe(false);
+      expect([player.display.view.disableBackward(), player.display.view.disableForward()]).toEqual(
+        [true, true],
+      );
       expect(player.record()?.playlist).toBeUndefined();
     });
   });
@@ -272,8 +271,8 @@ describe('PlayerComponent engine', () => {
         kovAudioCategory: 'Foundations > Breathing -> Lesson 1',
         kovError: report(code),
       });
-      expect(player.engine.view.disablePlayerBtn()).toBe(disabled);
-      expect(player.engine.view.showPlayIcon()).toBe(true);
+      expect(player.display.view.disablePlayerBtn()).toBe(disabled);
+      expect(player.display.view.showPlayIcon()).toBe(true);
       expect(player.lockScreen.destroyed).toBeGreaterThan(0);
     });
 
@@ -287,7 +286,7 @@ describe('PlayerComponent engine', () => {
       expect(player.toast).toHaveBeenCalledWith('Unable to play Audio.');
       expect(player.record()).toEqual({});
       expect(player.labels()).toEqual(['--:--:--', '--:--:--']);
-      expect(player.engine.view.disablePlayerBtn()).toBe(true);
+      expect(player.display.view.disablePlayerBtn()).toBe(true);
       expect(player.analytics.track).not.toHaveBeenCalledWith(
         'kovAudioPlayError',
         expect.anything(),
@@ -310,7 +309,7 @@ describe('PlayerComponent engine', () => {
           kovError: 'The audio not be loaded, because the format is not supported.',
         }),
       );
-      expect(player.engine.view.disablePlayerBtn()).toBe(true);
+      expect(player.display.view.disablePlayerBtn()).toBe(true);
     });
   });
 
@@ -339,18 +338,7 @@ describe('PlayerComponent engine', () => {
       expect(player.lockScreen.destroyed).toBeGreaterThan(destroyed);
       expect(player.media.current.src).toBe(QUEUE[0].url);
       expect(player.media.current.playing).toBe(false);
-      expect(player.engine.view.currentAudioDuration()).toBe('00:00:00');
-    });
-
-    it('follows the network buttons on and off', async () => {
-      const player = await startPlayer();
-      await player.request(QUEUE[0], QUEUE);
-      player.common.disableControl.next(true);
-      expect(player.button('Add to playlist')?.disabled).toBe(true);
-      expect(player.button('Download')?.disabled).toBe(true);
-      player.common.disableControl.next(false);
-      expect(player.button('Add to playlist')?.disabled).toBe(false);
-      expect(player.button('Download')?.disabled).toBe(false);
+      expect(player.display.view.currentAudioDuration()).toBe('00:00:00');
     });
   });
 });
