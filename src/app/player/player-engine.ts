@@ -24,6 +24,7 @@ import { PlayerPlatform } from './player-platform';
 import { ProgressTimer } from './progress-timer';
 import { heldRecord } from './player-records';
 import { PlayerService } from './player.service';
+import { SavedPosition } from './saved-position';
 
 const ANDROID_LENGTH_WAIT_MS = 2000;
 
@@ -45,6 +46,7 @@ export class PlayerEngine {
   private readonly downloadedSource = inject(DownloadedSource);
   private readonly firstScreen = inject(FirstScreen);
   private readonly display = inject(PlayerDisplay);
+  private readonly savedPosition = inject(SavedPosition);
 
   /** A media error, or the report text of a lesson that cannot be played. */
   readonly mediaFailed = new Subject<MediaError | string>();
@@ -58,14 +60,12 @@ export class PlayerEngine {
   private fromFile = false;
   /** Counts lesson loads: work for a load that a newer one replaced stops where it notices. */
   private loads = 0;
-  /** The saved position is being restored: nothing may overwrite it meanwhile. */
-  private restoring = false;
   private readonly durationInterVal = new ProgressTimer(
     {
       media: () => this.media,
       show: (position) => this.display.showPosition(position ?? 0),
       savesPositions: () => isNormalPlayer(this.storage),
-      save: (position) => this.writePosition(position),
+      save: (position) => this.savedPosition.write(position),
     },
     this.lockScreen,
   );
@@ -89,7 +89,8 @@ export class PlayerEngine {
     await this.firstScreen.shown;
     if (!(await this.setAudioURL(track, load))) return;
     this.playerService.showResumePlayer.set(false);
-    await this.restorePosition(load);
+    const media = this.media;
+    if (media) await this.savedPosition.restore(media, () => load === this.loads);
   }
 
   /**
@@ -138,12 +139,9 @@ export class PlayerEngine {
   /** Writes the position into the player record, so that a restart finds the lesson there. */
   async savePosition(): Promise<void> {
     const media = this.media;
-    if (!media || this.restoring || !isNormalPlayer(this.storage)) return;
-    if (!this.storage.isSignedIn()) return;
-    const position = await media.getCurrentPosition();
-    if (position < 0 || media !== this.media || this.restoring) return;
-    this.durationInterVal.saved(position);
-    this.writePosition(position);
+    if (!media) return;
+    const position = await this.savedPosition.save(media, () => media === this.media);
+    if (position !== undefined) this.durationInterVal.saved(position);
   }
 
   createMediaObject(src: string): void {
@@ -211,15 +209,8 @@ export class PlayerEngine {
     this.stopProgressTimer();
     const media = this.media;
     this.media = undefined;
-    if (media && this.storage.isSignedIn() && isNormalPlayer(this.storage)) {
-      const position = await media.getCurrentPosition();
-      if (position >= 0) this.writePosition(position);
-    }
+    if (media) await this.savedPosition.saveLast(media);
     media?.release();
-  }
-
-  private writePosition(position: number): void {
-    this.playerService.updatePlayer((record) => (record.currentTrackProgress = position));
   }
 
   private async onStatus(media: MediaObject, code: number): Promise<void> {
@@ -273,11 +264,7 @@ export class PlayerEngine {
       this.display.showPosition(0);
       return;
     }
-    const duration = media.getDuration();
-    const ended = this.platform.isIos
-      ? position === -1 || Math.floor(position) >= Math.floor(duration)
-      : position < 0 && duration !== -1;
-    if (ended) this.lessonEnded.next();
+    if (this.platform.ranToEnd(position, media.getDuration())) this.lessonEnded.next();
   }
 
   async setDuration(): Promise<void> {
@@ -293,35 +280,9 @@ export class PlayerEngine {
     this.display.setBusy(false);
   }
 
-  /** Learns the length, then seeks to the saved position; nothing plays. */
-  private async restorePosition(load: number): Promise<void> {
-    const media = this.media;
-    if (!media) return;
-    this.restoring = true;
-    this.display.setBusy(true);
-    try {
-      const length = await media.load();
-      if (load !== this.loads) return;
-      const saved = this.playerService._wrapperGetPlayer()?.currentTrackProgress;
-      const at = typeof saved === 'number' && saved > 0 ? saved : 0;
-      if (at > 0) media.seekTo(Math.floor(at) * 1000);
-      this.display.showLength(Math.max(0, length));
-      this.display.showPosition(at);
-      // the speed button shows the chosen speed at once; the rate applies when the lesson plays
-      this.speed.changeSetRate(media);
-      this.display.showHidePlayerBtn();
-      this.display.showPlayButton();
-    } finally {
-      if (load === this.loads) {
-        this.restoring = false;
-        this.display.setBusy(false);
-      }
-    }
-  }
-
   /** Starts a load of `track`: what an earlier load still does stops counting. */
   private beginLoad(track: MediaItem | undefined): number {
-    this.restoring = false;
+    this.savedPosition.cancelRestore();
     this.display.showTrack(track);
     return ++this.loads;
   }

@@ -38,6 +38,7 @@ import { PlayerPlatform } from './player-platform';
 import { PlayerRadio } from './player-radio';
 import { PlayerService } from './player.service';
 import { PositionSliderComponent } from './position-slider.component';
+import { SavedPosition } from './saved-position';
 
 /**
  * The one player of the app, in the tab shell's header strip: it lives as long as the shell and
@@ -52,6 +53,7 @@ import { PositionSliderComponent } from './position-slider.component';
   providers: [
     PlayerDisplay,
     PlayerEngine,
+    SavedPosition,
     PlayerNavigation,
     PlayerControls,
     PlaybackSpeed,
