@@ -13,6 +13,7 @@ import {
 import { StorageProvider } from '../core/storage.provider';
 import { PlayerService } from '../lessons/player.service';
 import { MEDIA_ERROR_TEXTS, UNABLE_TO_PLAY, UNKNOWN_ERROR_REPORT } from './media-error-texts';
+import { PlayerDisplay } from './player-display';
 import { PlayerEngine } from './player-engine';
 import { isNormalPlayer } from './player-mode';
 
@@ -20,6 +21,7 @@ import { isNormalPlayer } from './player-mode';
 @Injectable()
 export class MediaErrorHandler {
   private readonly engine = inject(PlayerEngine);
+  private readonly display = inject(PlayerDisplay);
   private readonly playerService = inject(PlayerService);
   private readonly storage = inject(StorageProvider);
   private readonly common = inject(CommonProvider);
@@ -28,9 +30,9 @@ export class MediaErrorHandler {
 
   /** Reports a playback failure and tells the member; `error` is a text for a length of 0. */
   async showMediaError(error: MediaError | string): Promise<void> {
-    const engine = this.engine;
+    const display = this.display;
     const record = this.playerService._wrapperGetPlayer();
-    engine.setBusy(false);
+    display.setBusy(false);
     void this.lockScreen.destroy();
     const texts =
       typeof error === 'string'
@@ -39,7 +41,8 @@ export class MediaErrorHandler {
             report: UNKNOWN_ERROR_REPORT,
             toast: UNABLE_TO_PLAY,
           });
-    if (typeof error === 'string' || error.code === MEDIA_ERR_DECODE) engine.disablePlayerButtons();
+    if (typeof error === 'string' || error.code === MEDIA_ERR_DECODE)
+      display.disablePlayerButtons();
     if (
       typeof error !== 'string' &&
       error.code === MEDIA_ERR_NONE_SUPPORTED &&
@@ -52,9 +55,9 @@ export class MediaErrorHandler {
       delete record.currentTrackProgress;
       this.playerService._wrapperSetPlayer(record);
       // the timer would overwrite the labels with the unloaded object's position
-      engine.stopProgressTimer();
-      engine.markUnplayable();
-      engine.disablePlayer();
+      this.engine.stopProgressTimer();
+      display.markUnplayable();
+      display.disablePlayer();
     }
     const track = record?.currentTrack;
     if (track) {
@@ -64,7 +67,7 @@ export class MediaErrorHandler {
         [FIELDS.ERROR]: texts.report,
       });
     }
-    engine.showPlayButton();
+    display.showPlayButton();
     await this.common.presentToast(texts.toast);
   }
 }

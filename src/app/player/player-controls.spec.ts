@@ -46,7 +46,7 @@ describe('PlayerComponent controls', () => {
       void player.controls.changePositionKnob(120);
       expect(player.media.current.calls).toContain('seekTo 120000');
       await player.listen(1);
-      expect(player.engine.view.currentAudioDuration()).toBe('00:02:01');
+      expect(player.display.view.currentAudioDuration()).toBe('00:02:01');
     });
   });
 

@@ -4,6 +4,7 @@ import { Subscription } from 'rxjs';
 import { BUILD_SETTINGS } from '../core/build-settings';
 import { LockScreenControlsAdapter } from '../core/platform/lock-screen-controls.adapter';
 import { parseLockScreenEvent } from './lock-screen-event';
+import { PlayerDisplay } from './player-display';
 import { PlayerEngine } from './player-engine';
 import { PlayerNavigation } from './player-navigation';
 
@@ -15,33 +16,34 @@ const SEEK_SETTLE_MS = 2000;
 @Injectable()
 export class PlayerControls implements OnDestroy {
   private readonly engine = inject(PlayerEngine);
+  private readonly display = inject(PlayerDisplay);
   private readonly navigation = inject(PlayerNavigation);
   private readonly lockScreen = inject(LockScreenControlsAdapter);
   private readonly settings = inject(BUILD_SETTINGS);
   private lockScreenEvents: Subscription | null = null;
 
   customForward(): Promise<void> {
-    return this.seekAndTell(this.engine.view.seekBarValue() + SKIP_SECONDS);
+    return this.seekAndTell(this.display.view.seekBarValue() + SKIP_SECONDS);
   }
 
   /** Never before the start of the lesson. */
   customBackward(): Promise<void> {
-    return this.seekAndTell(Math.max(0, this.engine.view.seekBarValue() - SKIP_SECONDS));
+    return this.seekAndTell(Math.max(0, this.display.view.seekBarValue() - SKIP_SECONDS));
   }
 
   /** The member moved the progress bar to `seconds`. */
   changePositionKnob(seconds: number): Promise<void> {
-    this.engine.moveKnob(seconds);
+    this.display.moveKnob(seconds);
     return this.seekAndTell(seconds);
   }
 
   customVolumeMute(): void {
-    this.engine.setVolumeMute(!this.engine.view.volumeMute());
+    this.engine.setVolumeMute(!this.display.view.volumeMute());
   }
 
   /** Rebuilds the lock-screen controls for the current lesson and listens to them. */
   async setMusicControl(): Promise<void> {
-    const track = this.engine.view.currentTrack();
+    const track = this.display.view.currentTrack();
     const media = this.engine.mediaFileObject;
     if (!track || !media) return;
     await this.lockScreen.destroy();
@@ -109,6 +111,6 @@ export class PlayerControls implements OnDestroy {
     await this.engine.sleep(SEEK_SETTLE_MS);
     const elapsed = await media.getCurrentPosition();
     this.lockScreen.updateElapsed({ elapsed, isPlaying: true });
-    if (elapsed >= 0 && media === this.engine.mediaFileObject) this.engine.showPosition(elapsed);
+    if (elapsed >= 0 && media === this.engine.mediaFileObject) this.display.showPosition(elapsed);
   }
 }

@@ -22,7 +22,7 @@ describe('PlayerComponent downloads', () => {
   it('the download button shows the spinner and downloads the lesson with no playlist', async () => {
     const player = await listening();
     player.button('Download')!.click();
-    expect(flags(player.engine.view.currentTrack())).toEqual(SPINNER);
+    expect(flags(player.display.view.currentTrack())).toEqual(SPINNER);
     await player.listen(0);
     expect(player.button('Cancel download')).not.toBeNull();
     expect(player.transfers.to('user-1/a1.mp3')?.url).toBe(QUEUE[0]!.url);
@@ -70,21 +70,21 @@ describe('PlayerComponent downloads', () => {
       player.common.downloadCompleted.next(QUEUE[0]!);
       player.common.showDownloadIcon.next(QUEUE[0]!);
       player.common[row.channel].next(QUEUE[0]!);
-      expect(flags(player.engine.view.currentTrack())).toEqual(row.shows);
+      expect(flags(player.display.view.currentTrack())).toEqual(row.shows);
       expect(flags(player.record()?.currentTrack)).toEqual(row.written);
     });
 
     it('ignores another lesson', async () => {
       const player = await listening();
       player.common.downloadCompleted.next(QUEUE[1]!);
-      expect(flags(player.engine.view.currentTrack())).toEqual(DOWNLOAD);
+      expect(flags(player.display.view.currentTrack())).toEqual(DOWNLOAD);
     });
 
     it('`updateDownloadIcon` puts the download button back and writes the record', async () => {
       const player = await listening();
       player.common.downloadCompleted.next(QUEUE[0]!);
       player.common.updateDownloadIcon.next();
-      expect(flags(player.engine.view.currentTrack())).toEqual(DOWNLOAD);
+      expect(flags(player.display.view.currentTrack())).toEqual(DOWNLOAD);
       expect(flags(player.record()?.currentTrack)).toEqual(DOWNLOAD);
     });
   });

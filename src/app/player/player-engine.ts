@@ -1,9 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 
-import { CommonProvider } from '../core/common.provider';
 import { FirstScreen } from '../core/first-screen';
-import { DownloadState, setDownloadState } from '../core/download-state';
 import { LockScreenControlsAdapter } from '../core/platform/lock-screen-controls.adapter';
 import {
   MEDIA_PAUSED,
@@ -22,25 +20,23 @@ import { DownloadedSource } from './downloaded-source';
 import { LessonPlayReport } from './lesson-play-report';
 import { ZERO_LENGTH_REPORT } from './media-error-texts';
 import { PlaybackSpeed } from './playback-speed';
-import { isNormalPlayer, setPlayerMode } from './player-mode';
+import { PlayerDisplay } from './player-display';
+import { isNormalPlayer } from './player-mode';
 import { PlayerPlatform } from './player-platform';
 import { ProgressTimer } from './progress-timer';
-import { queueBounds } from './player-queue';
-import { NO_TIME, PlayerMode, PlayerState, UNPLAYABLE_TIME, viewOf } from './player-state';
+import { SavedPosition } from './saved-position';
 
 const ANDROID_LENGTH_WAIT_MS = 2000;
 
 /**
- * The player's media engine and the one owner of what the player shows: the one media object,
- * its status and error updates, the progress timer that moves the display and saves the
- * position, and the position restore after a restart. The player's other parts decide; they
- * change what is shown only through the engine's methods.
+ * The player's media engine: the one media object, its loads, its status and error updates, and
+ * the progress timer that moves the display and saves the position. What it shows goes through
+ * the `PlayerDisplay`.
  */
 @Injectable()
 export class PlayerEngine {
   private readonly playerService = inject(PlayerService);
   private readonly storage = inject(StorageProvider);
-  private readonly common = inject(CommonProvider);
   private readonly home = inject(HomeService);
   private readonly playReport = inject(LessonPlayReport);
   private readonly mediaPlayer = inject(MediaPlayerAdapter);
@@ -49,9 +45,9 @@ export class PlayerEngine {
   private readonly speed = inject(PlaybackSpeed);
   private readonly downloadedSource = inject(DownloadedSource);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly display = inject(PlayerDisplay);
+  private readonly savedPosition = inject(SavedPosition);
 
-  private readonly state = new PlayerState();
-  readonly view = viewOf(this.state);
   /** A media error, or the report text of a lesson that cannot be played. */
   readonly mediaFailed = new Subject<MediaError | string>();
   /** The lesson ran to its end. */
@@ -64,14 +60,12 @@ export class PlayerEngine {
   private fromFile = false;
   /** Counts lesson loads: work for a load that a newer one replaced stops where it notices. */
   private loads = 0;
-  /** The saved position is being restored: nothing may overwrite it meanwhile. */
-  private restoring = false;
   private readonly durationInterVal = new ProgressTimer(
     {
       media: () => this.media,
-      show: (position) => this.showPosition(position ?? 0),
+      show: (position) => this.display.showPosition(position ?? 0),
       savesPositions: () => isNormalPlayer(this.storage),
-      save: (position) => this.writePosition(position),
+      save: (position) => this.savedPosition.write(position),
     },
     this.lockScreen,
   );
@@ -91,11 +85,12 @@ export class PlayerEngine {
     const load = this.beginLoad(track);
     if (!track) return;
     this.home.changeActiveAudio.next(track);
-    this.setMode('lesson');
+    this.display.setMode('lesson');
     await this.firstScreen.shown;
     if (!(await this.setAudioURL(track, load))) return;
     this.playerService.showResumePlayer.set(false);
-    await this.restorePosition(load);
+    const media = this.media;
+    if (media) await this.savedPosition.restore(media, () => load === this.loads);
   }
 
   /**
@@ -105,8 +100,8 @@ export class PlayerEngine {
   async setNewTrack(track: MediaItem): Promise<boolean> {
     const load = this.beginLoad(track);
     if (!(await this.setAudioURL(track, load))) return false;
-    this.playReport.captureMixPanelEvent(track, this.state.currentAudioDuration());
-    this.setMode('lesson');
+    this.playReport.captureMixPanelEvent(track, this.display.view.currentAudioDuration());
+    this.display.setMode('lesson');
     this.playMedia();
     this.playerService.updatePlayer((record) => (record.currentTrack = track));
     return true;
@@ -121,13 +116,7 @@ export class PlayerEngine {
     if (load !== this.loads) return false;
     this.createMediaObject(file ?? track.url);
     this.fromFile = file !== null;
-    if (this.fromFile) this.showDownloadState('done');
-    else if (this.common.isAudioInProgressObject(track._id)) {
-      // a lesson still downloading plays from its stream and keeps its spinner
-      this.showDownloadState('spinner');
-      const percent = this.common.downloadPercent(track._id);
-      if (percent !== undefined) this.showDownloadPercent(percent);
-    } else this.showDownloadState('download');
+    this.display.showLoadedDownloadState(this.fromFile);
     return true;
   }
 
@@ -136,27 +125,10 @@ export class PlayerEngine {
    * track, for "Resume library".
    */
   playRadioItem(url: string): void {
-    this.beginLoad(this.state.currentTrack());
+    this.beginLoad(this.display.view.currentTrack());
     this.createMediaObject(url);
     this.fromFile = false;
     this.media?.play();
-  }
-
-  /** Lesson mode ("N") or radio mode ("Y"), in the stored mode and on screen. */
-  setMode(mode: PlayerMode): void {
-    setPlayerMode(this.storage, mode === 'radio' ? 'Y' : 'N');
-    this.state.mode.set(mode);
-  }
-
-  showRadioTitles(title: string, subTitle: string): void {
-    this.state.radioTitle.set(title);
-    this.state.radioSubTitle.set(subTitle);
-  }
-
-  /** Both time labels. */
-  showTimes(elapsed: string, total: string): void {
-    this.state.currentAudioDuration.set(elapsed);
-    this.state.totalAudioDuration.set(total);
   }
 
   /** Whether the lesson loaded plays from its stream, which stops when the network goes. */
@@ -167,12 +139,9 @@ export class PlayerEngine {
   /** Writes the position into the player record, so that a restart finds the lesson there. */
   async savePosition(): Promise<void> {
     const media = this.media;
-    if (!media || this.restoring || !isNormalPlayer(this.storage)) return;
-    if (!this.storage.isSignedIn()) return;
-    const position = await media.getCurrentPosition();
-    if (position < 0 || media !== this.media || this.restoring) return;
-    this.durationInterVal.saved(position);
-    this.writePosition(position);
+    if (!media) return;
+    const position = await this.savedPosition.save(media, () => media === this.media);
+    if (position !== undefined) this.durationInterVal.saved(position);
   }
 
   createMediaObject(src: string): void {
@@ -194,13 +163,13 @@ export class PlayerEngine {
   }
 
   mediaPlay(): void {
-    this.state.showPlayIcon.set(false);
+    this.display.showPauseButton();
     this.playMedia();
   }
 
   /** Pauses and saves the position; the returned promise ends once it is saved. */
   mediaPause(): Promise<void> {
-    this.state.showPlayIcon.set(true);
+    this.display.showPlayButton();
     this.stopProgressTimer();
     this.media?.pause();
     return this.savePosition();
@@ -215,88 +184,16 @@ export class PlayerEngine {
     const media = this.media;
     if (!media) return;
     media.seekTo(seconds * 1000);
-    this.showPosition(seconds);
+    this.display.showPosition(seconds);
   }
 
   setVolumeMute(muted: boolean): void {
-    this.state.volumeMute.set(muted);
+    this.display.showMuted(muted);
     this.setVolume();
   }
 
   setVolume(): void {
-    this.media?.setVolume(this.state.volumeMute() ? 0 : 1);
-  }
-
-  /** The busy overlay over the player. */
-  setBusy(busy: boolean): void {
-    this.state.showLoader.set(busy);
-  }
-
-  showPlayButton(): void {
-    this.state.showPlayIcon.set(true);
-  }
-
-  showPauseButton(): void {
-    this.state.showPlayIcon.set(false);
-  }
-
-  /** Previous and next, as the queue allows them. */
-  setQueueBounds(bounds: { previous: boolean; next: boolean }): void {
-    this.state.disableBackward.set(!bounds.previous);
-    this.state.disableForward.set(!bounds.next);
-  }
-
-  /** Add to playlist and download follow the network. */
-  setOffline(offline: boolean): void {
-    this.state.disableBtn.set(offline);
-  }
-
-  disablePlayer(): void {
-    this.state.disablePlayerBtn.set(true);
-    this.setQueueBounds({ previous: false, next: false });
-  }
-
-  enablePlayerButtons(): void {
-    this.state.disablePlayerBtn.set(false);
-  }
-
-  /** The controls that need a playable lesson are disabled, as after a decoding failure. */
-  disablePlayerButtons(): void {
-    this.state.disablePlayerBtn.set(true);
-  }
-
-  /** A stream that cannot be played now: "--:--:--", nothing to press but the play button. */
-  markUnplayable(): void {
-    this.state.currentAudioDuration.set(UNPLAYABLE_TIME);
-    this.state.totalAudioDuration.set(UNPLAYABLE_TIME);
-  }
-
-  /** Moves the progress bar and the elapsed label to `seconds`. */
-  showPosition(seconds: number): void {
-    this.state.seekBarValue.set(seconds);
-    this.state.currentAudioDuration.set(this.common.convertSecondsToHours(seconds));
-  }
-
-  /** The member moved the progress bar. */
-  moveKnob(seconds: number): void {
-    this.state.seekBarValue.set(seconds);
-  }
-
-  /** The current track's download control; `save` writes the track into the player record. */
-  showDownloadState(state: DownloadState, save = false): void {
-    const track = this.state.currentTrack();
-    if (!track) return;
-    setDownloadState(track, state);
-    this.state.downloadState.set(state);
-    this.state.downloadPercent.set(undefined);
-    if (save) this.playerService.updatePlayer((record) => (record.currentTrack = track));
-  }
-
-  showDownloadPercent(percent: number): void {
-    const track = this.state.currentTrack();
-    if (!track) return;
-    track.downloadPercent = percent;
-    this.state.downloadPercent.set(percent);
+    this.media?.setVolume(this.display.view.volumeMute() ? 0 : 1);
   }
 
   stopProgressTimer(): void {
@@ -307,31 +204,13 @@ export class PlayerEngine {
     return new Promise((resolve) => setTimeout(resolve, milliseconds));
   }
 
-  /** Enables previous and next for the current lesson's place in the queue. */
-  showHidePlayerBtn(): void {
-    const record = heldRecord(this.playerService._wrapperGetPlayer());
-    if (!isNormalPlayer(this.storage) || record === null) {
-      this.setQueueBounds({ previous: false, next: false });
-      return;
-    }
-    const bounds = queueBounds(record.playlist, this.state.currentTrack()?._id);
-    if (bounds) this.setQueueBounds(bounds);
-  }
-
   /** The player goes with the tab shell: the position is saved once more. */
   async tearDown(): Promise<void> {
     this.stopProgressTimer();
     const media = this.media;
     this.media = undefined;
-    if (media && this.storage.isSignedIn() && isNormalPlayer(this.storage)) {
-      const position = await media.getCurrentPosition();
-      if (position >= 0) this.writePosition(position);
-    }
+    if (media) await this.savedPosition.saveLast(media);
     media?.release();
-  }
-
-  private writePosition(position: number): void {
-    this.playerService.updatePlayer((record) => (record.currentTrackProgress = position));
   }
 
   private async onStatus(media: MediaObject, code: number): Promise<void> {
@@ -343,11 +222,7 @@ export class PlayerEngine {
         await this.onRunning(duration);
         break;
       case MEDIA_PAUSED:
-        // also a start the browser refused (no sound before a tap): nothing is loading then
-        this.state.showLoader.set(false);
-        this.state.showPlayIcon.set(true);
-        this.lockScreen.updateIsPlaying(false);
-        this.lockScreen.updateElapsed({ elapsed: this.state.seekBarValue(), isPlaying: false });
+        this.onPaused();
         break;
       case MEDIA_STOPPED:
         this.onStopped(media, position);
@@ -358,8 +233,8 @@ export class PlayerEngine {
   }
 
   private async onRunning(duration: number): Promise<void> {
-    this.state.disablePlayerBtn.set(false);
-    this.state.showPlayIcon.set(false);
+    this.display.enablePlayerButtons();
+    this.display.showPauseButton();
     if (duration === 0) {
       this.mediaFailed.next(ZERO_LENGTH_REPORT);
       return;
@@ -369,72 +244,46 @@ export class PlayerEngine {
     this.updatePlayerDuration();
   }
 
+  /** Also a start the browser refused (no sound before a tap): nothing is loading then. */
+  private onPaused(): void {
+    this.display.setBusy(false);
+    this.display.showPlayButton();
+    this.lockScreen.updateIsPlaying(false);
+    this.lockScreen.updateElapsed({ elapsed: this.display.view.seekBarValue(), isPlaying: false });
+  }
+
   private onStopped(media: MediaObject, position: number): void {
     this.lockScreen.updateIsPlaying(false);
-    const lessonMode = this.state.mode() === 'lesson';
+    const lessonMode = this.display.view.mode() === 'lesson';
     if (lessonMode && heldRecord(this.playerService._wrapperGetPlayer()) === null) {
       // nothing queued (the welcome track, or signed out): reload the track, paused at the start
-      const track = this.state.currentTrack();
+      const track = this.display.view.currentTrack();
       if (track) this.createMediaObject(track.url);
-      this.state.showLoader.set(false);
-      this.state.showPlayIcon.set(true);
-      this.state.currentAudioDuration.set(NO_TIME);
-      this.state.seekBarValue.set(0);
+      this.display.setBusy(false);
+      this.display.showPlayButton();
+      this.display.showPosition(0);
       return;
     }
-    const duration = media.getDuration();
-    const ended = this.platform.isIos
-      ? position === -1 || Math.floor(position) >= Math.floor(duration)
-      : position < 0 && duration !== -1;
-    if (ended) this.lessonEnded.next();
+    if (this.platform.ranToEnd(position, media.getDuration())) this.lessonEnded.next();
   }
 
   async setDuration(): Promise<void> {
-    this.state.showLoader.set(true);
+    this.display.setBusy(true);
     if (this.platform.isAndroid) await this.sleep(ANDROID_LENGTH_WAIT_MS);
     const media = this.media;
     if (media) {
-      const length = media.getDuration();
-      this.state.maxSeekBarValue.set(length);
+      this.display.showLength(media.getDuration());
       // a resumed lesson goes on from where it waited, a new one from its start
-      this.showPosition(Math.max(0, await media.getCurrentPosition()));
-      this.state.totalAudioDuration.set(this.common.convertSecondsToHours(length));
+      this.display.showPosition(Math.max(0, await media.getCurrentPosition()));
     }
-    this.showHidePlayerBtn();
-    this.state.showLoader.set(false);
-  }
-
-  /** Learns the length, then seeks to the saved position; nothing plays. */
-  private async restorePosition(load: number): Promise<void> {
-    const media = this.media;
-    if (!media) return;
-    this.restoring = true;
-    this.state.showLoader.set(true);
-    try {
-      const length = await media.load();
-      if (load !== this.loads) return;
-      const saved = this.playerService._wrapperGetPlayer()?.currentTrackProgress;
-      const at = typeof saved === 'number' && saved > 0 ? saved : 0;
-      if (at > 0) media.seekTo(Math.floor(at) * 1000);
-      this.state.maxSeekBarValue.set(Math.max(0, length));
-      this.state.totalAudioDuration.set(this.common.convertSecondsToHours(length));
-      this.showPosition(at);
-      // the speed button shows the chosen speed at once; the rate applies when the lesson plays
-      this.speed.changeSetRate(media);
-      this.showHidePlayerBtn();
-      this.state.showPlayIcon.set(true);
-    } finally {
-      if (load === this.loads) {
-        this.restoring = false;
-        this.state.showLoader.set(false);
-      }
-    }
+    this.display.showHidePlayerBtn();
+    this.display.setBusy(false);
   }
 
   /** Starts a load of `track`: what an earlier load still does stops counting. */
   private beginLoad(track: MediaItem | undefined): number {
-    this.restoring = false;
-    this.state.currentTrack.set(track);
+    this.savedPosition.cancelRestore();
+    this.display.showTrack(track);
     return ++this.loads;
   }
 

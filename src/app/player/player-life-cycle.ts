@@ -2,30 +2,32 @@ import { Injectable, inject } from '@angular/core';
 
 import { LockScreenControlsAdapter } from '../core/platform/lock-screen-controls.adapter';
 import { PlayerService } from '../lessons/player.service';
+import { PlayerDisplay } from './player-display';
 import { PlayerEngine } from './player-engine';
 
 /** What the player does on network loss, sign-out, headset removal and its own tear-down. */
 @Injectable()
 export class PlayerLifeCycle {
   private readonly engine = inject(PlayerEngine);
+  private readonly display = inject(PlayerDisplay);
   private readonly playerService = inject(PlayerService);
   private readonly lockScreen = inject(LockScreenControlsAdapter);
 
   /** Network lost: a stream stops (a downloaded lesson plays on), and the queue is dropped. */
   onNetworkLoss(): void {
-    const engine = this.engine;
+    const display = this.display;
     const record = this.playerService._wrapperGetPlayer();
     if (!record?.currentTrack) return;
     // what plays decides: a lesson may have been downloaded while its stream played
     if (this.engine.isStreaming()) {
-      void engine.mediaPause();
-      engine.markUnplayable();
-      engine.setBusy(false);
-      engine.disablePlayerButtons();
+      void this.engine.mediaPause();
+      display.markUnplayable();
+      display.setBusy(false);
+      display.disablePlayerButtons();
     }
     delete record.playlist;
     this.playerService._wrapperSetPlayer(record);
-    engine.setQueueBounds({ previous: false, next: false });
+    display.setQueueBounds({ previous: false, next: false });
   }
 
   /** Signed out: stop; the stopped status then reloads the track from its stream, paused. */

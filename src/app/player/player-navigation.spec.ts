@@ -11,7 +11,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const playing = (player: PlayerHarness) => player.engine.view.currentTrack()?._id;
+const playing = (player: PlayerHarness) => player.display.view.currentTrack()?._id;
 
 describe('PlayerComponent navigation', () => {
   describe('a member picks a lesson', () => {
@@ -94,7 +94,7 @@ describe('PlayerComponent navigation', () => {
       expect(player.media.created).toHaveLength(created);
       expect(playing(player)).toBe('a1');
       expect(player.media.current.playing).toBe(true);
-      expect(player.engine.view.showLoader()).toBe(false);
+      expect(player.display.view.showLoader()).toBe(false);
       expect(player.view().querySelector('.busy-overlay')).toBeNull();
       const next = await player.restart();
       expect(next.media.current.src).toBe(mixed[0].url);
@@ -130,7 +130,7 @@ describe('PlayerComponent navigation', () => {
       expect(player.activeAudio.slice(marked).map((item) => item?._id)).toEqual(
         moved ? [expected] : [],
       );
-      expect(player.engine.view.showLoader()).toBe(false);
+      expect(player.display.view.showLoader()).toBe(false);
     });
 
     it('follow the lock-screen buttons', async () => {
@@ -154,7 +154,7 @@ describe('PlayerComponent navigation', () => {
         'Something went wrong..Please select any audio from playlist',
       );
       expect(playing(player)).toBe('a2');
-      expect(player.engine.view.showLoader()).toBe(false);
+      expect(player.display.view.showLoader()).toBe(false);
     });
 
     it.each([
@@ -166,7 +166,7 @@ describe('PlayerComponent navigation', () => {
       const player = await startPlayer();
       const queue = QUEUE.slice(0, length);
       await player.request(queue[index], queue);
-      expect([player.engine.view.disableBackward(), player.engine.view.disableForward()]).toEqual(
+      expect([player.display.view.disableBackward(), player.display.view.disableForward()]).toEqual(
         disabled,
       );
       expect(player.button('Previous lesson')?.disabled).toBe(disabled[0]);
@@ -177,10 +177,9 @@ describe('PlayerComponent navigation', () => {
       const player = await startPlayer();
       player.engine.mediaPlay();
       await settle();
-      expect([player.engine.view.disableBackward(), player.engine.view.disableForward()]).toEqual([
-        true,
-        true,
-      ]);
+      expect([player.display.view.disableBackward(), player.display.view.disableForward()]).toEqual(
+        [true, true],
+      );
     });
   });
 

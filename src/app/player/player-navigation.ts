@@ -8,6 +8,7 @@ import { StorageProvider } from '../core/storage.provider';
 import { HomeService } from '../lessons/home.service';
 import { TrackRequest, heldRecord } from '../lessons/player-records';
 import { PlayerService } from '../lessons/player.service';
+import { PlayerDisplay } from './player-display';
 import { PlayerEngine } from './player-engine';
 import { PlayerRadio } from './player-radio';
 import { isNormalPlayer } from './player-mode';
@@ -22,6 +23,7 @@ export const NO_QUEUE_TEXT = 'Something went wrong..Please select any audio from
 @Injectable()
 export class PlayerNavigation {
   private readonly engine = inject(PlayerEngine);
+  private readonly display = inject(PlayerDisplay);
   private readonly playerService = inject(PlayerService);
   private readonly storage = inject(StorageProvider);
   private readonly common = inject(CommonProvider);
@@ -31,12 +33,12 @@ export class PlayerNavigation {
 
   /** A lesson chosen in a list: its list becomes the queue, without locked lessons for free users. */
   async playNextTrack(request: TrackRequest): Promise<void> {
-    const engine = this.engine;
-    engine.setBusy(true);
-    engine.setQueueBounds({ previous: true, next: true });
+    const display = this.display;
+    display.setBusy(true);
+    display.setQueueBounds({ previous: true, next: true });
     const user = this.storage.currentUser();
     if (user === null) {
-      engine.setBusy(false);
+      display.setBusy(false);
       return;
     }
     const playlist = isMember(user)
@@ -44,7 +46,7 @@ export class PlayerNavigation {
       : request.playlist.filter((item) => isPlayableFor(user, item));
     if (isPlayableFor(user, request.audio)) {
       this.playerService._wrapperSetPlayer({ playlist });
-      await engine.setNewTrack(request.audio);
+      await this.engine.setNewTrack(request.audio);
       return;
     }
     // a locked lesson starts nothing: the loaded lesson stays, also for the next start
@@ -53,8 +55,8 @@ export class PlayerNavigation {
       const { currentTrack, currentTrackProgress } = loaded;
       this.playerService._wrapperSetPlayer({ playlist, currentTrack, currentTrackProgress });
     }
-    engine.showHidePlayerBtn();
-    engine.setBusy(false);
+    display.showHidePlayerBtn();
+    display.setBusy(false);
   }
 
   async playNextAudio(): Promise<void> {
@@ -67,41 +69,41 @@ export class PlayerNavigation {
 
   /** At a lesson's end: the next lesson of the queue, the first after the last. */
   async playNextTrackFromPlaylist(): Promise<void> {
-    const engine = this.engine;
-    engine.setBusy(true);
-    engine.showPlayButton();
+    const display = this.display;
+    display.setBusy(true);
+    display.showPlayButton();
     if (!isNormalPlayer(this.storage)) {
-      engine.setBusy(false);
+      display.setBusy(false);
       this.radio.advance();
       return;
     }
     const queue = this.queue();
     if (!queue) {
-      engine.setQueueBounds({ previous: false, next: false });
+      display.setQueueBounds({ previous: false, next: false });
       this.lockScreen.updateIsPlaying(false);
-      engine.setBusy(false);
+      display.setBusy(false);
       await this.common.presentToast(NO_QUEUE_TEXT);
       return;
     }
     const track = nextInLoop(queue, this.currentId());
     if (!track) {
-      engine.setBusy(false);
+      display.setBusy(false);
       return;
     }
     await this.play(track);
   }
 
   private async step(offset: 1 | -1): Promise<void> {
-    this.engine.setBusy(true);
+    this.display.setBusy(true);
     const queue = this.queue();
     if (!queue) {
-      this.engine.setBusy(false);
+      this.display.setBusy(false);
       await this.common.presentToast(NO_QUEUE_TEXT);
       return;
     }
     const track = stepInQueue(queue, this.currentId(), offset);
     if (!track) {
-      this.engine.setBusy(false);
+      this.display.setBusy(false);
       return;
     }
     await this.play(track);
@@ -117,6 +119,6 @@ export class PlayerNavigation {
   }
 
   private currentId(): string | undefined {
-    return this.engine.view.currentTrack()?._id;
+    return this.display.view.currentTrack()?._id;
   }
 }

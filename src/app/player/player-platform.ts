@@ -25,4 +25,11 @@ export class PlayerPlatform {
     );
     return this.loaded;
   }
+
+  /** Whether a media that stopped at `position` ran to its end; iOS gives the end's position. */
+  ranToEnd(position: number, duration: number): boolean {
+    return this.isIos
+      ? position === -1 || Math.floor(position) >= Math.floor(duration)
+      : position < 0 && duration !== -1;
+  }
 }

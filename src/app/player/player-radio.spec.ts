@@ -82,9 +82,9 @@ describe('PlayerComponent radio', () => {
     await settle();
 
     expect(player.store.get('isRadioPlayer')).toBe('Y');
-    expect(player.engine.view.mode()).toBe('radio');
+    expect(player.display.view.mode()).toBe('radio');
     expect(player.textButton('Pause radio')).toBeDefined();
-    expect(player.engine.view.radioTitle()).toBe('<No content>');
+    expect(player.display.view.radioTitle()).toBe('<No content>');
     expect(player.media.created).toHaveLength(created);
     expect(player.media.created.some((media) => media.playing)).toBe(false);
   });
@@ -98,8 +98,8 @@ describe('PlayerComponent radio', () => {
 
     player.media.current.finish();
     await settle();
-    expect(player.engine.view.radioTitle()).toBe('<No content>');
-    expect(player.engine.view.radioSubTitle()).toBe('<No content>');
+    expect(player.display.view.radioTitle()).toBe('<No content>');
+    expect(player.display.view.radioSubTitle()).toBe('<No content>');
     expect(player.labels()).toEqual(['00:00:00', '00:00:00']);
   });
 
@@ -198,7 +198,7 @@ describe('PlayerComponent radio', () => {
     player.textButton('Pause radio')?.click();
     const first = player.media.current;
     player.textButton('Play radio')?.click();
-    expect(player.engine.view.radioTitle()).toBe('<No content>');
+    expect(player.display.view.radioTitle()).toBe('<No content>');
     await settle();
     expect(player.media.current).not.toBe(first);
     expect(player.media.current.playing).toBe(true);
@@ -244,7 +244,7 @@ describe('PlayerComponent radio', () => {
     const queue = [lesson(1)];
     await player.request(queue[0], queue);
     expect(player.store.get('isRadioPlayer')).toBe('N');
-    expect(player.engine.view.mode()).toBe('lesson');
+    expect(player.display.view.mode()).toBe('lesson');
     expect(player.media.current.src).toBe(queue[0].url);
     expect(player.media.current.playing).toBe(true);
     // the stream is released, and the lock screen offers the lesson controls again
@@ -269,10 +269,10 @@ describe('PlayerComponent radio', () => {
 
     const next = await player.restart();
     expect(next.store.get('isRadioPlayer')).toBe('N');
-    expect(next.engine.view.mode()).toBe('lesson');
+    expect(next.display.view.mode()).toBe('lesson');
     expect(next.media.created.map((media) => media.src)).toEqual([queue[1].url]);
     expect(next.media.current.playing).toBe(false);
     expect(next.labels()[0]).toBe('00:00:12');
-    expect(next.engine.view.showPlayIcon()).toBe(true);
+    expect(next.display.view.showPlayIcon()).toBe(true);
   });
 });

@@ -9,6 +9,7 @@ import { HomeService } from '../lessons/home.service';
 import { RadioStart } from '../lessons/player-records';
 import { PlayerService } from '../lessons/player.service';
 import { parseLockScreenEvent } from './lock-screen-event';
+import { PlayerDisplay } from './player-display';
 import { PlayerEngine } from './player-engine';
 import { NO_CONTENT, NO_TIME } from './player-state';
 import { RadioTrigger } from './radio-trigger';
@@ -25,6 +26,7 @@ const JOIN_WAIT_MS = 1000;
 @Injectable()
 export class PlayerRadio implements OnDestroy {
   private readonly engine = inject(PlayerEngine);
+  private readonly display = inject(PlayerDisplay);
   private readonly playerService = inject(PlayerService);
   private readonly common = inject(CommonProvider);
   private readonly home = inject(HomeService);
@@ -41,43 +43,43 @@ export class PlayerRadio implements OnDestroy {
   }
 
   private get inRadioMode(): boolean {
-    return this.engine.view.mode() === 'radio';
+    return this.display.view.mode() === 'radio';
   }
 
   /** Enters radio mode with the schedule from the item on air now. */
   async startRadio({ audios, type }: RadioStart): Promise<void> {
     // "Resume library" brings back a lesson that was loaded before the radio began
-    if (!this.inRadioMode && this.engine.view.currentTrack()) {
+    if (!this.inRadioMode && this.display.view.currentTrack()) {
       this.playerService.showResumePlayer.set(true);
     }
     // a lesson playing stops, its position saved, before the mode changes
     await this.engine.mediaPause();
-    this.engine.setMode('radio');
+    this.display.setMode('radio');
     this.playerService._wrapperSetRadio({ audio: audios[0], playlist: audios, type });
-    this.engine.setQueueBounds({ previous: false, next: false });
-    this.engine.showPauseButton();
+    this.display.setQueueBounds({ previous: false, next: false });
+    this.display.showPauseButton();
     const first = audios[0];
     if (first) this.playRadioTrack(first);
   }
 
   noRadioContent(): void {
     this.playerService._wrapperSetRadio({});
-    if (this.inRadioMode) this.engine.showPlayButton();
+    if (this.inRadioMode) this.display.showPlayButton();
   }
 
   upComingRadio(): void {
-    if (this.inRadioMode) this.engine.showPlayButton();
+    if (this.inRadioMode) this.display.showPlayButton();
   }
 
   clearAllRadioInfo(): void {
     if (!this.inRadioMode) return;
-    this.engine.showTimes(NO_TIME, NO_TIME);
-    this.engine.showRadioTitles(NO_CONTENT, NO_CONTENT);
+    this.display.showTimes(NO_TIME, NO_TIME);
+    this.display.showRadioTitles(NO_CONTENT, NO_CONTENT);
   }
 
   playRadioTrack(item: RadioItem): void {
-    const subTitle = item.subTitle ?? this.engine.view.radioSubTitle();
-    this.engine.showRadioTitles(item.title, subTitle);
+    const subTitle = item.subTitle ?? this.display.view.radioSubTitle();
+    this.display.showRadioTitles(item.title, subTitle);
     this.current = item;
     this.radioSeekTime = item.seekTime;
     const record = this.playerService._wrapperGetRadio() ?? {};
@@ -120,7 +122,7 @@ export class PlayerRadio implements OnDestroy {
 
   /** "Play radio" joins the programme anew, where it stands now. */
   async radioPlay(): Promise<void> {
-    this.engine.showPauseButton();
+    this.display.showPauseButton();
     this.playerService.clearAllRadioInfo.next();
     await this.trigger.start();
   }
@@ -129,19 +131,19 @@ export class PlayerRadio implements OnDestroy {
   async onResumeLibraryClick(): Promise<void> {
     this.current = undefined;
     await this.engine.resumePlayer();
-    this.engine.enablePlayerButtons();
-    this.engine.showPlayButton();
+    this.display.enablePlayerButtons();
+    this.display.showPlayButton();
   }
 
   private async setRadioProgress(item: RadioItem): Promise<void> {
     const media = this.engine.mediaFileObject;
-    this.engine.setBusy(true);
+    this.display.setBusy(true);
     await this.engine.sleep(JOIN_WAIT_MS);
     if (media !== this.engine.mediaFileObject || item !== this.current) return;
     const at = this.trigger.pointOf(item);
     this.engine.seekTo(at);
-    this.engine.showPosition(Math.max(0, await media!.getCurrentPosition()));
-    this.engine.setBusy(false);
+    this.display.showPosition(Math.max(0, await media!.getCurrentPosition()));
+    this.display.setBusy(false);
     this.engine.setVolumeMute(false);
   }
 
@@ -161,8 +163,8 @@ export class PlayerRadio implements OnDestroy {
       hasSkipBackward: false,
       skipForwardInterval: 0,
       skipBackwardInterval: 0,
-      duration: this.engine.view.maxSeekBarValue(),
-      elapsed: this.engine.view.seekBarValue(),
+      duration: this.display.view.maxSeekBarValue(),
+      elapsed: this.display.view.seekBarValue(),
       hasScrubbing: false,
     });
     this.lockScreenEvents?.unsubscribe();

@@ -13,7 +13,7 @@ export const UNPLAYABLE_TIME = '--:--:--';
 export type PlayerMode = 'lesson' | 'radio';
 
 /**
- * What the player shows. The engine holds the one writable copy and changes it through its
+ * What the player shows. `PlayerDisplay` holds the one writable copy and changes it through its
  * intent methods; everything else reads the `PlayerView` of it.
  */
 export class PlayerState {

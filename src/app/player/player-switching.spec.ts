@@ -33,7 +33,7 @@ describe('PlayerComponent switching and saving', () => {
 
       expect(player.media.current.src).toBe(QUEUE[1].url);
       expect(player.media.created.filter((media) => media.playing)).toHaveLength(1);
-      expect(player.engine.view.currentTrack()?._id).toBe('a2');
+      expect(player.display.view.currentTrack()?._id).toBe('a2');
       expect(player.record()?.currentTrack?._id).toBe('a2');
     });
 
@@ -64,7 +64,7 @@ describe('PlayerComponent switching and saving', () => {
       const highlights = player.activeAudio.length;
       first(player);
       await settle();
-      expect(player.engine.view.currentTrack()?._id).toBe('a2');
+      expect(player.display.view.currentTrack()?._id).toBe('a2');
       second(player);
       await settle();
       openFile('blob:user-1/a2.mp3');
@@ -72,7 +72,7 @@ describe('PlayerComponent switching and saving', () => {
 
       expect(player.media.current.src).toBe(QUEUE[2].url);
       expect(player.media.created.filter((media) => media.playing)).toHaveLength(1);
-      expect(player.engine.view.currentTrack()?._id).toBe('a3');
+      expect(player.display.view.currentTrack()?._id).toBe('a3');
       expect(player.record()?.currentTrack?._id).toBe('a3');
       // the lists are never told to highlight the lesson that was replaced
       expect(player.activeAudio.slice(highlights).map((item) => item?._id)).toEqual(announced);

@@ -19,7 +19,6 @@ import {
 import { CommonProvider } from '../core/common.provider';
 import { AppLifecycleAdapter } from '../core/platform/app-lifecycle.adapter';
 import { MediaItem } from '../core/records';
-import { isDownloadTurnedOff } from '../core/member-rules';
 import { StandardTimeoutReaction } from '../core/standard-timeout-reaction';
 import { StorageProvider } from '../core/storage.provider';
 import { INTRO_DONE_KEY } from '../core/storage-keys';
@@ -30,6 +29,7 @@ import { PlaylistPicking } from '../lessons/playlist-picking';
 import { MediaErrorHandler } from './media-error-handler';
 import { PlaybackSpeed } from './playback-speed';
 import { PlayerControls } from './player-controls';
+import { PlayerDisplay } from './player-display';
 import { PlayerEngine } from './player-engine';
 import { PlayerLifeCycle } from './player-life-cycle';
 import { isNormalPlayer } from './player-mode';
@@ -37,6 +37,7 @@ import { PlayerNavigation } from './player-navigation';
 import { PlayerPlatform } from './player-platform';
 import { PlayerRadio } from './player-radio';
 import { PositionSliderComponent } from './position-slider.component';
+import { SavedPosition } from './saved-position';
 
 /**
  * The one player of the app, in the tab shell's header strip: it lives as long as the shell and
@@ -49,7 +50,9 @@ import { PositionSliderComponent } from './position-slider.component';
   templateUrl: './player.component.html',
   styleUrl: './player.component.scss',
   providers: [
+    PlayerDisplay,
     PlayerEngine,
+    SavedPosition,
     PlayerNavigation,
     PlayerControls,
     PlaybackSpeed,
@@ -69,10 +72,11 @@ export class PlayerComponent implements OnInit, OnDestroy {
   private readonly errors = inject(MediaErrorHandler);
   private readonly playlists = inject(PlaylistPicking);
   private readonly timeoutReaction = inject(StandardTimeoutReaction);
+  private readonly engine = inject(PlayerEngine);
   private destroyed = false;
 
-  protected readonly engine = inject(PlayerEngine);
-  protected readonly view = this.engine.view;
+  protected readonly display = inject(PlayerDisplay);
+  protected readonly view = this.display.view;
   protected readonly navigation = inject(PlayerNavigation);
   protected readonly controls = inject(PlayerControls);
   protected readonly speed = inject(PlaybackSpeed);
@@ -89,8 +93,8 @@ export class PlayerComponent implements OnInit, OnDestroy {
       },
       (change) => {
         // a running download is not worth a write; its outcome is
-        if ('percent' in change) this.engine.showDownloadPercent(change.percent);
-        else this.engine.showDownloadState(change.state, change.state !== 'spinner');
+        if ('percent' in change) this.display.showDownloadPercent(change.percent);
+        else this.display.showDownloadState(change.state, change.state !== 'spinner');
       },
       { inProgress: true },
     );
@@ -113,7 +117,7 @@ export class PlayerComponent implements OnInit, OnDestroy {
     this.lifecycle.pause.pipe(takeUntilDestroyed()).subscribe(() => this.lifeCycle.onAppPause());
     this.common.disableControl
       .pipe(takeUntilDestroyed())
-      .subscribe((disabled) => engine.setOffline(disabled));
+      .subscribe((disabled) => this.display.setOffline(disabled));
     engine.mediaFailed
       .pipe(takeUntilDestroyed())
       .subscribe((error) => void this.errors.showMediaError(error));
@@ -143,14 +147,6 @@ export class PlayerComponent implements OnInit, OnDestroy {
     void this.lifeCycle.tearDown();
   }
 
-  protected addToPlaylistDisabled(track: MediaItem): boolean {
-    return !track._id || this.view.disableBtn();
-  }
-
-  protected downloadDisabled(track: MediaItem): boolean {
-    return this.addToPlaylistDisabled(track) || isDownloadTurnedOff(track);
-  }
-
   /** Reads the playlists (without waiting or using the reply), then opens the picker. */
   protected onAddToPlaylist(track: MediaItem): void {
     // the picker's busy overlay is not this call's to take away
@@ -161,7 +157,7 @@ export class PlayerComponent implements OnInit, OnDestroy {
   }
 
   protected onDownload(track: MediaItem): void {
-    this.engine.showDownloadState('spinner');
+    this.display.showDownloadState('spinner');
     void this.common.downloadCurrentTrack(track);
   }
 

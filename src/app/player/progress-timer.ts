@@ -4,7 +4,7 @@ import { MediaObject } from '../core/platform/media-player.adapter';
 const TICK_MS = 1000;
 const SAVE_EVERY_SECONDS = 10;
 
-/** What the progress timer moves: the engine's display and its player record. */
+/** What the progress timer moves: the player's display and its player record. */
 export interface ProgressTarget {
   media(): MediaObject | undefined;
   /** Shows a position, or none (null) while the media has no valid one. */

@@ -17,6 +17,7 @@ import { PlayerRadio } from '../player-radio';
 import { RadioTrigger } from '../radio-trigger';
 import { PlayerComponent } from '../player.component';
 import { PlayerControls } from '../player-controls';
+import { PlayerDisplay } from '../player-display';
 import { PlayerEngine } from '../player-engine';
 import { PlayerNavigation } from '../player-navigation';
 
@@ -115,6 +116,7 @@ export async function startPlayer(setup: PlayerSetup = {}) {
     service: TestBed.inject(PlayerService),
     common: TestBed.inject(CommonProvider),
     engine: injector.get(PlayerEngine),
+    display: injector.get(PlayerDisplay),
     navigation: injector.get(PlayerNavigation),
     controls: injector.get(PlayerControls),
     speed: injector.get(PlaybackSpeed),
@@ -149,8 +151,8 @@ export async function startPlayer(setup: PlayerSetup = {}) {
     },
     /** The elapsed and total labels. */
     labels: () => [
-      harness.engine.view.currentAudioDuration(),
-      harness.engine.view.totalAudioDuration(),
+      harness.display.view.currentAudioDuration(),
+      harness.display.view.totalAudioDuration(),
     ],
     /** The next start of the app on the store as it is now, without this player's tear-down. */
     restart: (more: PlayerSetup = {}) => {
