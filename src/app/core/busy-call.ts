@@ -37,9 +37,7 @@ export class BusyCall {
       value = await call();
     } catch (failure) {
       if (shown) await this.common.dismissLoading();
-      const react = (failed: unknown) =>
-        this.timeoutReaction.handle(failed, { dismissLoading: false });
-      await (options.onFailure ?? react)(failure);
+      await (options.onFailure ?? ((failed) => this.timeoutReaction.handle(failed)))(failure);
       return { ok: false };
     }
     if (shown) await this.common.dismissLoading();

@@ -155,10 +155,10 @@ export class PlayerComponent implements OnInit, OnDestroy {
 
   /** Reads the playlists (without waiting or using the reply), then opens the picker. */
   protected onAddToPlaylist(track: MediaItem): void {
-    // the picker's busy overlay is not this call's to take away
+    // no busy overlay of its own: the picker puts up one for its own reads
     void this.playlistProvider
       .getAllPlaylist()
-      .catch((failure: unknown) => this.timeoutReaction.handle(failure, { dismissLoading: false }));
+      .catch((failure: unknown) => this.timeoutReaction.handle(failure));
     void this.playlistPicker.open(track);
   }
 
