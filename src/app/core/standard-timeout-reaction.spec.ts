@@ -48,10 +48,9 @@ describe('StandardTimeoutReaction', () => {
     ['InvalidPassword', online, []],
     ['ForceLogout', online, []],
   ] as const)('on %s with the network %o opens %j', async (outcome, connected, opened) => {
-    const { reaction, open, dismissLoading } = setUp(Promise.resolve(outcome), connected);
+    const { reaction, open } = setUp(Promise.resolve(outcome), connected);
     await reaction.handle(new Error('failed'));
     expect(open.mock.calls.map(([mode]) => mode)).toEqual(opened);
-    expect(dismissLoading).toHaveBeenCalled();
   });
 
   it('ends quietly when the classifier fails without a value', async () => {
@@ -60,9 +59,9 @@ describe('StandardTimeoutReaction', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
-  it('leaves the busy overlay to the caller when asked to', async () => {
+  it('leaves the busy overlay to the busy call', async () => {
     const { reaction, dismissLoading } = setUp(Promise.resolve('TimeoutError'), online);
-    await reaction.handle(new Error('failed'), { dismissLoading: false });
+    await reaction.handle(new Error('failed'));
     expect(dismissLoading).not.toHaveBeenCalled();
   });
 

@@ -7,8 +7,9 @@ import { ErrorOutcome, GlobalErrorHandler } from './global-error-handler';
 import { NetworkStatusAdapter } from './platform/network-status.adapter';
 
 /**
- * How every screen reacts to a failed backend call: take the busy overlay away, let the
- * classifier show what it must, and open the error screen when the backend did not answer.
+ * How every screen reacts to a failed backend call: let the classifier show what it must, and
+ * open the error screen when the backend did not answer. It leaves the busy overlay alone:
+ * `BusyCall` takes that away before it hands a failure on.
  *
  * Without a network the app's offline screen (or, on the downloads tab, its toast) says what
  * is wrong, so a call that failed for that reason opens no second screen above it. A call can
@@ -37,8 +38,7 @@ export class StandardTimeoutReaction {
     });
   }
 
-  async handle(failure: unknown, options: { dismissLoading?: boolean } = {}): Promise<void> {
-    if (options.dismissLoading ?? true) await this.common.dismissLoading();
+  async handle(failure: unknown): Promise<void> {
     let outcome: ErrorOutcome;
     try {
       outcome = await this.errorHandler.handleError(failure);

@@ -3,12 +3,12 @@ import { Router } from '@angular/router';
 
 import { AnalyticsService } from '../core/analytics/analytics.service';
 import { EVENTS, FIELDS } from '../core/analytics/events';
+import { BusyCall } from '../core/busy-call';
 import { CommonProvider, PlayAudioFromCategory } from '../core/common.provider';
 import { OverlayControllers } from '../core/overlay-controllers';
 import { AppLinkMatch, AppLinkNoMatch, AppLinksAdapter } from '../core/platform/app-links.adapter';
 import { BrowserAdapter } from '../core/platform/browser.adapter';
 import { isWebAddress } from '../core/platform/web/browser.web';
-import { StandardTimeoutReaction } from '../core/standard-timeout-reaction';
 import { StorageProvider } from '../core/storage.provider';
 import { AppLinkMediaResult } from '../lessons/home-data';
 import { HomeService } from '../lessons/home.service';
@@ -32,7 +32,7 @@ export class AppLinkProvider {
   private readonly analytics = inject(AnalyticsService);
   private readonly overlays = inject(OverlayControllers);
   private readonly browser = inject(BrowserAdapter);
-  private readonly timeoutReaction = inject(StandardTimeoutReaction);
+  private readonly busyCall = inject(BusyCall);
   private readonly contactUs = inject(ContactUsLauncher);
   private readonly router = inject(Router);
   private armed = false;
@@ -133,17 +133,18 @@ export class AppLinkProvider {
 
   private async openLessons(url: string, leafCategoryId: string): Promise<void> {
     this.navigateToHome();
-    await this.common.showLoading();
-    let result: AppLinkMediaResult | null;
+    const found = await this.busyCall.run(() => this.requestLessons(leafCategoryId));
+    if (found.ok) await this.answer(found.value, url, leafCategoryId);
+  }
+
+  /** A failure is reported while the busy overlay is still up, then handed on. */
+  private async requestLessons(leafCategoryId: string): Promise<AppLinkMediaResult | null> {
     try {
-      result = await this.home.getAppLinkMedia(leafCategoryId);
+      return await this.home.getAppLinkMedia(leafCategoryId);
     } catch (failure) {
       this.analytics.track(EVENTS.APP_LINK_SERVER_NETWORK_ERROR, { [FIELDS.ERROR]: failure });
-      await this.timeoutReaction.handle(failure);
-      return;
+      throw failure;
     }
-    await this.common.dismissLoading();
-    await this.answer(result, url, leafCategoryId);
   }
 
   /** The event goes out once the prompt or alert is started, without waiting for the member. */

@@ -149,10 +149,10 @@ export class PlayerComponent implements OnInit, OnDestroy {
 
   /** Reads the playlists (without waiting or using the reply), then opens the picker. */
   protected onAddToPlaylist(track: MediaItem): void {
-    // the picker's busy overlay is not this call's to take away
+    // no busy overlay of its own: the picker puts up one for its own reads
     void this.playlists
       .readPlaylists()
-      .catch((failure: unknown) => this.timeoutReaction.handle(failure, { dismissLoading: false }));
+      .catch((failure: unknown) => this.timeoutReaction.handle(failure));
     void this.playlists.open(track);
   }
 

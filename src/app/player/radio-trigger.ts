@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 
+import { BusyCall } from '../core/busy-call';
 import { CommonProvider } from '../core/common.provider';
 import { NO_RADIO_CONTENT, NO_RADIO_CONTENT_NOW } from '../core/messages';
 import { RadioItem } from '../core/records';
-import { StandardTimeoutReaction } from '../core/standard-timeout-reaction';
 import { PlayerService } from '../lessons/player.service';
 
 /** What a schedule reply carries; anything else counts as no schedule. */
@@ -22,7 +22,7 @@ interface RadioReply {
 export class RadioTrigger {
   private readonly player = inject(PlayerService);
   private readonly common = inject(CommonProvider);
-  private readonly timeoutReaction = inject(StandardTimeoutReaction);
+  private readonly busyCall = inject(BusyCall);
   /** Server seconds minus device seconds, from the last server time; undefined before one. */
   private clockOffset: number | undefined;
   private starting: Promise<void> | null = null;
@@ -41,22 +41,9 @@ export class RadioTrigger {
   }
 
   private async startNow(): Promise<void> {
-    await this.common.showLoading();
-    let schedule: RadioItem[];
-    let now: number;
-    try {
-      const [reply, time] = await Promise.all([
-        this.player.getRadioData(),
-        this.player.getCurrentTime(),
-      ]);
-      schedule = scheduleOf(reply);
-      now = serverSeconds(time);
-      this.clockOffset = now - deviceSeconds();
-    } catch (failure) {
-      await this.timeoutReaction.handle(failure);
-      return;
-    }
-    await this.common.dismissLoading();
+    const read = await this.busyCall.run(() => this.readSchedule());
+    if (!read.ok) return;
+    const { schedule, now } = read.value;
     const onAir = this.player.getAudioList(schedule, now);
     if (onAir) {
       this.player.startRadio.next({ audios: onAir, type: 'daily' });
@@ -70,6 +57,18 @@ export class RadioTrigger {
       this.player.noRadioContent.next();
       await this.common.presentToast(NO_RADIO_CONTENT);
     }
+  }
+
+  /** The day's schedule and the server's time, which also sets the clock offset. */
+  private async readSchedule(): Promise<{ schedule: RadioItem[]; now: number }> {
+    const [reply, time] = await Promise.all([
+      this.player.getRadioData(),
+      this.player.getCurrentTime(),
+    ]);
+    const schedule = scheduleOf(reply);
+    const now = serverSeconds(time);
+    this.clockOffset = now - deviceSeconds();
+    return { schedule, now };
   }
 }
 

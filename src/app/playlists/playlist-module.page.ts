@@ -3,11 +3,11 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { addIcons } from 'ionicons';
 import { add, checkmark } from 'ionicons/icons';
 
+import { BusyCall } from '../core/busy-call';
 import { CommonProvider } from '../core/common.provider';
 import { glyphMask } from '../core/glyph-mask';
 import { OverlayControllers } from '../core/overlay-controllers';
 import { MediaItem, PlaylistRecord } from '../core/records';
-import { StandardTimeoutReaction } from '../core/standard-timeout-reaction';
 import { PlaylistProvider } from './playlist.provider';
 import { NAME_NEEDED_TEXT, NOT_SAVED_TEXT } from './playlist-texts';
 
@@ -30,7 +30,7 @@ export class PlaylistModulePage implements OnInit {
   private readonly playlistProvider = inject(PlaylistProvider);
   private readonly common = inject(CommonProvider);
   private readonly overlays = inject(OverlayControllers);
-  private readonly timeoutReaction = inject(StandardTimeoutReaction);
+  private readonly busyCall = inject(BusyCall);
   private readonly hostModal = inject(IonModalToken, { optional: true });
 
   /**
@@ -51,8 +51,7 @@ export class PlaylistModulePage implements OnInit {
   ngOnInit(): void {
     this.track = this.audioTrack();
     if (!this.track?._id) return;
-    void this.common.showLoading();
-    void this.refresh();
+    void this.busyCall.run(() => this.refresh(), { waitForOverlay: false });
   }
 
   async dismiss(): Promise<void> {
@@ -121,43 +120,29 @@ export class PlaylistModulePage implements OnInit {
     if (!track?._id || this.writing) return;
     this.writing = true;
     try {
-      await this.common.showLoading();
-      let done: boolean;
-      try {
-        done = await send(track);
-      } catch (failure) {
-        await this.timeoutReaction.handle(failure);
-        return;
-      }
-      if (done) {
-        await this.refresh(announce);
-      } else {
-        await this.common.dismissLoading();
-        await this.common.presentToast(NOT_SAVED_TEXT);
-      }
+      const written = await this.busyCall.run(async () => {
+        const done = await send(track);
+        if (done) await this.refresh(announce);
+        return done;
+      });
+      if (written.ok && !written.value) await this.common.presentToast(NOT_SAVED_TEXT);
     } finally {
       this.writing = false;
     }
   }
 
   /**
-   * Reads all playlists, then which of them hold the lesson, one after the other, and takes the
-   * busy overlay away. After a creation the new list is announced in between.
+   * Reads all playlists, then which of them hold the lesson, one after the other. After a
+   * creation the new list is announced in between.
    */
   private async refresh(announce = false): Promise<void> {
     const track = this.track;
     if (!track) return;
-    try {
-      const all = listOf(await this.playlistProvider.getAllPlaylist());
-      if (announce) this.playlistProvider.playlistsChange.next(all);
-      const holding = listOf(await this.playlistProvider.checkMediaPresent(track._id));
-      const ids = new Set(holding.map((playlist) => playlist._id));
-      this.playlists.set(all.map((playlist) => ({ ...playlist, checked: ids.has(playlist._id) })));
-    } catch (failure) {
-      await this.timeoutReaction.handle(failure);
-      return;
-    }
-    await this.common.dismissLoading();
+    const all = listOf(await this.playlistProvider.getAllPlaylist());
+    if (announce) this.playlistProvider.playlistsChange.next(all);
+    const holding = listOf(await this.playlistProvider.checkMediaPresent(track._id));
+    const ids = new Set(holding.map((playlist) => playlist._id));
+    this.playlists.set(all.map((playlist) => ({ ...playlist, checked: ids.has(playlist._id) })));
   }
 }
 

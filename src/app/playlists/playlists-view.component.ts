@@ -18,12 +18,12 @@ import { addIcons } from 'ionicons';
 import { arrowBack, trashOutline } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
 
+import { BusyCall } from '../core/busy-call';
 import { CommonProvider } from '../core/common.provider';
 import { glyphMask } from '../core/glyph-mask';
 import { isPlayableFor } from '../core/member-rules';
 import { NO_PLAYLIST_CONTENT } from '../core/messages';
 import { MediaItem, PlaylistMap, PlaylistRecord } from '../core/records';
-import { StandardTimeoutReaction } from '../core/standard-timeout-reaction';
 import { StorageProvider } from '../core/storage.provider';
 import { HomeService } from '../lessons/home.service';
 import { PlayerService } from '../lessons/player.service';
@@ -62,7 +62,7 @@ export class PlaylistsView {
   private readonly storage = inject(StorageProvider);
   private readonly player = inject(PlayerService);
   private readonly picker = inject(PlaylistPicker);
-  private readonly timeoutReaction = inject(StandardTimeoutReaction);
+  private readonly busyCall = inject(BusyCall);
   private readonly carousel = inject(PlaylistCarousel);
 
   /** The playlists of the home data; each reload hands in a new list. */
@@ -108,21 +108,15 @@ export class PlaylistsView {
 
   async openContent(playlist: PlaylistRecord): Promise<void> {
     this.tracks.clear();
-    await this.common.showLoading();
-    this.home.showAllScrollBars.next(false);
-    const open = { _id: playlist._id, name: playlist.name };
-    this.currentPlaylist.set(open);
-    const request = this.playlistProvider.getPlaylist(open._id);
-    this.showGrid.set(true);
-    let reply: PlaylistRecord[] | null;
-    try {
-      reply = await request;
-    } catch (failure) {
-      await this.timeoutReaction.handle(failure);
-      return;
-    }
-    if (this.currentPlaylist() === open) this.setAudioConfig(lessonsOf(reply));
-    await this.common.dismissLoading();
+    await this.busyCall.run(async () => {
+      this.home.showAllScrollBars.next(false);
+      const open = { _id: playlist._id, name: playlist.name };
+      this.currentPlaylist.set(open);
+      const request = this.playlistProvider.getPlaylist(open._id);
+      this.showGrid.set(true);
+      const reply = await request;
+      if (this.currentPlaylist() === open) this.setAudioConfig(lessonsOf(reply));
+    });
   }
 
   /** Adds the lessons with their download state, locks and highlight. */
@@ -213,16 +207,8 @@ export class PlaylistsView {
     if (this.writing) return;
     this.writing = true;
     try {
-      await this.common.showLoading();
-      let done: boolean;
-      try {
-        done = await send();
-      } catch (failure) {
-        await this.timeoutReaction.handle(failure);
-        return;
-      }
-      await this.common.dismissLoading();
-      if (!done) await this.common.presentToast(NOT_SAVED_TEXT);
+      const written = await this.busyCall.run(send);
+      if (written.ok && !written.value) await this.common.presentToast(NOT_SAVED_TEXT);
     } finally {
       this.writing = false;
     }

@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 
 import { AnalyticsService } from '../core/analytics/analytics.service';
 import { EVENTS, FIELDS } from '../core/analytics/events';
+import { BusyCall } from '../core/busy-call';
 import { CommonProvider } from '../core/common.provider';
 import { MediaItem } from '../core/records';
-import { StandardTimeoutReaction } from '../core/standard-timeout-reaction';
 import { HomeService } from '../lessons/home.service';
 import { PlayerService } from '../lessons/player.service';
 import { TrackList } from '../lessons/track-list/track-list';
@@ -30,7 +30,7 @@ export class SearchPage {
   private readonly search = inject(SearchProvider);
   private readonly common = inject(CommonProvider);
   private readonly analytics = inject(AnalyticsService);
-  private readonly timeoutReaction = inject(StandardTimeoutReaction);
+  private readonly busyCall = inject(BusyCall);
   private readonly player = inject(PlayerService);
   private readonly home = inject(HomeService);
   private readonly playlistPicker = inject(PlaylistPicker);
@@ -52,22 +52,16 @@ export class SearchPage {
     const term = this.searchText();
     if (term === '') return;
     const search = ++this.searches;
-    await this.common.showLoading();
-    this.tracks.clear();
-    let reply: MediaItem[] | null;
-    try {
-      reply = await this.search.searchTag(term);
-    } catch (failure) {
-      await this.timeoutReaction.handle(failure);
-      return;
-    }
-    const items = Array.isArray(reply) ? reply : [];
-    this.analytics.track(EVENTS.SEARCH_TEXT, {
-      [FIELDS.SEARCH_TEXT]: term,
-      [FIELDS.SEARCH_RESULT_COUNT]: items.length,
+    await this.busyCall.run(async () => {
+      this.tracks.clear();
+      const reply = await this.search.searchTag(term);
+      const items = Array.isArray(reply) ? reply : [];
+      this.analytics.track(EVENTS.SEARCH_TEXT, {
+        [FIELDS.SEARCH_TEXT]: term,
+        [FIELDS.SEARCH_RESULT_COUNT]: items.length,
+      });
+      if (search === this.searches) this.tracks.add(items);
     });
-    if (search === this.searches) this.tracks.add(items);
-    await this.common.dismissLoading();
   }
 
   /** Plays the lesson with every result as the queue. */

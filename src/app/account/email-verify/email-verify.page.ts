@@ -6,9 +6,8 @@ import { arrowForward } from 'ionicons/icons';
 
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { EVENTS, FIELDS } from '../../core/analytics/events';
-import { CommonProvider } from '../../core/common.provider';
+import { BusyCall } from '../../core/busy-call';
 import { GlobalErrorHandler } from '../../core/global-error-handler';
-import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
 import { FormState } from '../../forms/form-state';
 import { EMAIL_PATTERN } from '../../forms/validators';
 import { AuthService } from '../auth.service';
@@ -30,10 +29,9 @@ export const NO_REGISTERED_EMAIL = 'Please enter registered email';
 })
 export class EmailVerifyPage {
   private readonly auth = inject(AuthService);
-  private readonly common = inject(CommonProvider);
   private readonly analytics = inject(AnalyticsService);
   private readonly errorHandler = inject(GlobalErrorHandler);
-  private readonly timeoutReaction = inject(StandardTimeoutReaction);
+  private readonly busyCall = inject(BusyCall);
   private readonly session = inject(SignInSession);
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
 
@@ -79,17 +77,9 @@ export class EmailVerifyPage {
 
   private async sendCode(): Promise<void> {
     const values = this.verifyEmailCodeForm.getRawValue();
-    await this.common.showLoading();
-    let response;
-    try {
-      response = await this.auth.signUpWithTempCode(values);
-    } catch (failure) {
-      await this.timeoutReaction.handle(failure);
-      return;
-    }
-    await this.common.dismissLoading();
-    if (!response) return;
-    const started = await this.session.start(response, (user) =>
+    const sent = await this.busyCall.run(() => this.auth.signUpWithTempCode(values));
+    if (!sent.ok || !sent.value) return;
+    const started = await this.session.start(sent.value, (user) =>
       this.analytics.track(EVENTS.USER_EMAIL_VERIFY, { [FIELDS.USER_EMAIL]: user.email }),
     );
     if (!started) return;
@@ -98,15 +88,7 @@ export class EmailVerifyPage {
   }
 
   private async requestCode(username: string): Promise<void> {
-    await this.common.showLoading();
-    let response;
-    try {
-      response = await this.auth.regenerateCode(username);
-    } catch (failure) {
-      await this.timeoutReaction.handle(failure);
-      return;
-    }
-    await this.common.dismissLoading();
-    if (response) await this.errorHandler.showError(response.message);
+    const sent = await this.busyCall.run(() => this.auth.regenerateCode(username));
+    if (sent.ok && sent.value) await this.errorHandler.showError(sent.value.message);
   }
 }

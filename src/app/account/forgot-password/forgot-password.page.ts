@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 
-import { CommonProvider } from '../../core/common.provider';
+import { BusyCall } from '../../core/busy-call';
 import { GlobalErrorHandler } from '../../core/global-error-handler';
 import { FormState } from '../../forms/form-state';
 import { AuthService } from '../auth.service';
@@ -22,7 +22,7 @@ export const NOT_A_MEMBER = 'You are not a member. Please sign up!';
 })
 export class ForgotPasswordPage {
   private readonly auth = inject(AuthService);
-  private readonly common = inject(CommonProvider);
+  private readonly busyCall = inject(BusyCall);
   private readonly errorHandler = inject(GlobalErrorHandler);
   private readonly router = inject(Router);
 
@@ -41,20 +41,15 @@ export class ForgotPasswordPage {
 
   private async send(): Promise<void> {
     const { username } = this.retrieveCodeForm.getRawValue();
-    await this.common.showLoading();
-    let response;
-    try {
-      response = await this.auth.forgetPasswordCode({ username });
-    } catch {
-      await this.common.dismissLoading();
-      await this.errorHandler.showError(NOT_A_MEMBER);
-      return;
-    }
-    await this.common.dismissLoading();
-    if (!response) return;
+    // no failure is classified here, not even a time-out
+    const sent = await this.busyCall.run(() => this.auth.forgetPasswordCode({ username }), {
+      onFailure: () => this.errorHandler.showError(NOT_A_MEMBER),
+    });
+    if (!sent.ok || !sent.value) return;
+    const { message, isFreeUser } = sent.value;
     const params: Record<string, string> = { username };
-    if (typeof response.message === 'string') params['message'] = response.message;
-    const next = response.isFreeUser === true ? 'new-password' : 'login-with-temp-code';
+    if (typeof message === 'string') params['message'] = message;
+    const next = isFreeUser === true ? 'new-password' : 'login-with-temp-code';
     await this.router.navigate([next, params]);
   }
 }

@@ -3,7 +3,7 @@ import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 
 import { backendErrorText } from '../../core/analytics/error-fields';
-import { CommonProvider } from '../../core/common.provider';
+import { BusyCall } from '../../core/busy-call';
 import { GlobalErrorHandler } from '../../core/global-error-handler';
 import { FormState } from '../../forms/form-state';
 import { AuthService } from '../auth.service';
@@ -22,7 +22,7 @@ export const NO_ANSWER_TEXT = 'Something went wrong.';
 })
 export class LoginWithTempCodePage {
   private readonly auth = inject(AuthService);
-  private readonly common = inject(CommonProvider);
+  private readonly busyCall = inject(BusyCall);
   private readonly errorHandler = inject(GlobalErrorHandler);
   private readonly session = inject(SignInSession);
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
@@ -39,19 +39,13 @@ export class LoginWithTempCodePage {
   }
 
   private async send(): Promise<void> {
-    await this.common.showLoading();
-    let response;
-    try {
-      response = await this.auth.loginWithTempCode(this.validateCodeForm.getRawValue());
-    } catch (failure) {
+    const sent = await this.busyCall.run(
+      () => this.auth.loginWithTempCode(this.validateCodeForm.getRawValue()),
       // this screen tells the backend's own words, whatever the failure
-      await this.common.dismissLoading();
-      await this.errorHandler.showError(failureText(failure));
-      return;
-    }
-    await this.common.dismissLoading();
-    if (!response) return;
-    if (!(await this.session.start(response))) return;
+      { onFailure: (failure) => this.errorHandler.showError(failureText(failure)) },
+    );
+    if (!sent.ok || !sent.value) return;
+    if (!(await this.session.start(sent.value))) return;
     this.validateCodeForm.reset();
     await this.session.enter('/');
   }

@@ -11,10 +11,10 @@ import { Router } from '@angular/router';
 import { eye, eyeOff } from 'ionicons/icons';
 
 import { AppLifecycleAdapter } from '../../core/platform/app-lifecycle.adapter';
+import { BusyCall } from '../../core/busy-call';
 import { CommonProvider } from '../../core/common.provider';
 import { glyphMask } from '../../core/glyph-mask';
 import { GlobalErrorHandler } from '../../core/global-error-handler';
-import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
 import { StorageProvider } from '../../core/storage.provider';
 import { INTRO_DONE_KEY } from '../../core/storage-keys';
 import { FormState } from '../../forms/form-state';
@@ -40,7 +40,7 @@ export class LoginPage implements OnInit {
   private readonly storage = inject(StorageProvider);
   private readonly common = inject(CommonProvider);
   private readonly errorHandler = inject(GlobalErrorHandler);
-  private readonly timeoutReaction = inject(StandardTimeoutReaction);
+  private readonly busyCall = inject(BusyCall);
   private readonly session = inject(SignInSession);
   private readonly lifecycle = inject(AppLifecycleAdapter);
   private readonly router = inject(Router);
@@ -76,20 +76,13 @@ export class LoginPage implements OnInit {
   }
 
   private async signIn(): Promise<void> {
-    await this.common.showLoading();
-    let response;
-    try {
-      response = await this.auth.login(this.loginForm.getRawValue());
-    } catch (failure) {
-      await this.timeoutReaction.handle(failure);
-      return;
-    }
-    await this.common.dismissLoading();
-    if (!response) {
+    const sent = await this.busyCall.run(() => this.auth.login(this.loginForm.getRawValue()));
+    if (!sent.ok) return;
+    if (!sent.value) {
       await this.errorHandler.showError('Access Denied');
       return;
     }
-    if (!(await this.session.start(response))) return;
+    if (!(await this.session.start(sent.value))) return;
     this.clear();
     const introDone = this.storage.getValue(INTRO_DONE_KEY) === 'Y';
     await this.session.enter(introDone ? '/' : ['/intro-slides', { btnText: 'Skip' }]);

@@ -4,8 +4,7 @@ import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 
-import { CommonProvider } from '../../core/common.provider';
-import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
+import { BusyCall } from '../../core/busy-call';
 import { FormState } from '../../forms/form-state';
 import { equalTo } from '../../forms/validators';
 import { AuthService } from '../auth.service';
@@ -21,8 +20,7 @@ import { SignInSession } from '../sign-in-session';
 })
 export class NewPasswordPage {
   private readonly auth = inject(AuthService);
-  private readonly common = inject(CommonProvider);
-  private readonly timeoutReaction = inject(StandardTimeoutReaction);
+  private readonly busyCall = inject(BusyCall);
   private readonly session = inject(SignInSession);
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
 
@@ -58,17 +56,9 @@ export class NewPasswordPage {
 
   private async send(): Promise<void> {
     const values = this.forgotPasswordForm.getRawValue();
-    await this.common.showLoading();
-    let response;
-    try {
-      response = await this.auth.loginWithNewPassword(values);
-    } catch (failure) {
-      await this.timeoutReaction.handle(failure);
-      return;
-    }
-    await this.common.dismissLoading();
-    if (!response) return;
-    if (!(await this.session.start(response))) return;
+    const sent = await this.busyCall.run(() => this.auth.loginWithNewPassword(values));
+    if (!sent.ok || !sent.value) return;
+    if (!(await this.session.start(sent.value))) return;
     this.forgotPasswordForm.reset();
     this.showConfirmPassword.set(false);
     await this.session.enter('/');

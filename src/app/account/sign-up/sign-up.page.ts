@@ -7,9 +7,8 @@ import { eye, eyeOff } from 'ionicons/icons';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { EVENTS, FIELDS } from '../../core/analytics/events';
 import { BUILD_SETTINGS } from '../../core/build-settings';
-import { CommonProvider } from '../../core/common.provider';
+import { BusyCall } from '../../core/busy-call';
 import { BrowserAdapter } from '../../core/platform/browser.adapter';
-import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
 import { FormState } from '../../forms/form-state';
 import { EMAIL_PATTERN, equalTo } from '../../forms/validators';
 import { AuthService } from '../auth.service';
@@ -31,10 +30,9 @@ import {
 })
 export class SignUpPage {
   private readonly auth = inject(AuthService);
-  private readonly common = inject(CommonProvider);
   private readonly analytics = inject(AnalyticsService);
   private readonly browser = inject(BrowserAdapter);
-  private readonly timeoutReaction = inject(StandardTimeoutReaction);
+  private readonly busyCall = inject(BusyCall);
   private readonly router = inject(Router);
   private readonly formBuilder = inject(NonNullableFormBuilder);
 
@@ -87,19 +85,12 @@ export class SignUpPage {
   private async send(): Promise<void> {
     const values = this.registerForm.getRawValue();
     const email = values.email;
-    await this.common.showLoading();
-    let response;
-    try {
-      response = await this.auth.register(values);
-    } catch (failure) {
-      await this.timeoutReaction.handle(failure);
-      return;
-    }
-    await this.common.dismissLoading();
-    if (!response) return;
+    const sent = await this.busyCall.run(() => this.auth.register(values));
+    if (!sent.ok || !sent.value) return;
     this.analytics.track(EVENTS.USER_REGISTER, { [FIELDS.USER_EMAIL]: email });
+    const { message } = sent.value;
     const params: Record<string, string> = { dashboardUsername: email };
-    if (typeof response.message === 'string') params['emailMessage'] = response.message;
+    if (typeof message === 'string') params['emailMessage'] = message;
     await this.router.navigate(['email-verify', params]);
   }
 }

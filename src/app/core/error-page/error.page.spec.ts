@@ -5,6 +5,7 @@ import { Subject } from 'rxjs';
 
 import { AnalyticsService } from '../analytics/analytics.service';
 import { CommonProvider } from '../common.provider';
+import { StandardTimeoutReaction } from '../standard-timeout-reaction';
 import { StorageProvider } from '../storage.provider';
 import { Reachability } from '../reachability';
 import { ErrorPage } from './error.page';
@@ -28,6 +29,8 @@ function setUp(options: { mode: string; token: string | null }) {
       { provide: StorageProvider, useValue: { getValue: () => options.token } },
       { provide: AnalyticsService, useValue: { track } },
       { provide: Reachability, useValue: { ping } },
+      // a failed Retry has its own answer; the standard reaction is never asked
+      { provide: StandardTimeoutReaction, useValue: { handle: vi.fn() } },
       { provide: IonModalToken, useValue: modal },
       { provide: ModalController, useValue: { dismiss: vi.fn() } },
     ],

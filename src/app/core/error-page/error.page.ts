@@ -6,6 +6,7 @@ import { download, refresh } from 'ionicons/icons';
 
 import { EVENTS, FIELDS } from '../analytics/events';
 import { AnalyticsService } from '../analytics/analytics.service';
+import { BusyCall } from '../busy-call';
 import { CommonProvider } from '../common.provider';
 import { Reachability } from '../reachability';
 import { StorageProvider } from '../storage.provider';
@@ -35,6 +36,7 @@ export class ErrorPage implements OnInit {
   private readonly common = inject(CommonProvider);
   private readonly analytics = inject(AnalyticsService);
   private readonly reachability = inject(Reachability);
+  private readonly busyCall = inject(BusyCall);
   private readonly modalController = inject(ModalController);
   private readonly hostModal = inject(IonModalToken, { optional: true });
 
@@ -66,17 +68,13 @@ export class ErrorPage implements OnInit {
 
   /** "Retry": closes the overlay only once the backend answers again. */
   async dismiss(): Promise<void> {
-    await this.common.showLoading();
-    let reply: unknown;
-    try {
-      reply = await this.reachability.ping();
-    } catch {
-      await this.common.dismissLoading();
-      this.message.set(this.isNetworkMode() ? OFFLINE_RETRY_FAILED_TEXT : SERVER_RETRY_FAILED_TEXT);
-      return;
-    }
-    await this.common.dismissLoading();
-    if (!reply) return;
+    const pinged = await this.busyCall.run(() => this.reachability.ping(), {
+      onFailure: () =>
+        this.message.set(
+          this.isNetworkMode() ? OFFLINE_RETRY_FAILED_TEXT : SERVER_RETRY_FAILED_TEXT,
+        ),
+    });
+    if (!pinged.ok || !pinged.value) return;
     this.common.disableControl.next(false);
     this.common.loadHomeData.next();
     await this.close();

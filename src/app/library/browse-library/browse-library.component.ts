@@ -23,12 +23,12 @@ import type { SwiperContainer } from 'swiper/element';
 
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { AUTOSLIDETIME, EVENTS, FIELDS } from '../../core/analytics/events';
+import { BusyCall, BusyOptions } from '../../core/busy-call';
 import { CommonProvider, PlayAudioFromCategory } from '../../core/common.provider';
 import { isDownloadTurnedOff, isPlayableFor } from '../../core/member-rules';
 import { OverlayControllers } from '../../core/overlay-controllers';
 import { BrowserAdapter } from '../../core/platform/browser.adapter';
 import { CategoryNode, MediaItem } from '../../core/records';
-import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
 import { StorageProvider } from '../../core/storage.provider';
 import { HomeService } from '../../lessons/home.service';
 import { PlayerService } from '../../lessons/player.service';
@@ -82,7 +82,7 @@ export class BrowseLibraryComponent implements OnInit, OnDestroy {
   private readonly analytics = inject(AnalyticsService);
   private readonly browser = inject(BrowserAdapter);
   private readonly overlays = inject(OverlayControllers);
-  private readonly timeoutReaction = inject(StandardTimeoutReaction);
+  private readonly busyCall = inject(BusyCall);
   private readonly carousel = inject(CategoryCarousel);
   private readonly playlistPicker = inject(PlaylistPicker);
   private readonly destroyRef = inject(DestroyRef);
@@ -189,16 +189,14 @@ export class BrowseLibraryComponent implements OnInit, OnDestroy {
   async callEndPoint(id: string): Promise<void> {
     this.currentLevelContent.push(id);
     this.showNextLevelGrid.set(false);
-    await this.common.showLoading();
-    await this.loadList(this.home.getAudioList(id));
+    await this.loadList(() => this.home.getAudioList(id));
   }
 
   async callEndPointForNewCourses(id: string): Promise<void> {
     this.currentLevelContent.push(id);
     this.showNextLevelGrid.set(false);
     this.tracks.clear();
-    void this.common.showLoading();
-    await this.loadList(this.home.getNewContentAudioList(id));
+    await this.loadList(() => this.home.getNewContentAudioList(id), { waitForOverlay: false });
   }
 
   /** Adds the lessons to the list with their download state and highlight. */
@@ -288,18 +286,14 @@ export class BrowseLibraryComponent implements OnInit, OnDestroy {
     else void this.callEndPoint(entry._id);
   }
 
-  private async loadList(request: Promise<MediaItem[]>): Promise<void> {
-    let result: MediaItem[];
-    try {
-      result = await request;
-    } catch (failure) {
-      await this.timeoutReaction.handle(failure);
-      return;
-    }
-    this.setAudioConfig(Array.isArray(result) ? result : []);
-    this.isLongName.set(true);
-    this.showAudioList.set(true);
-    await this.common.dismissLoading();
+  /** A failed list stays hidden, its id still on the stack for Back to pop. */
+  private async loadList(request: () => Promise<MediaItem[]>, options?: BusyOptions) {
+    await this.busyCall.run(async () => {
+      const result = await request();
+      this.setAudioConfig(Array.isArray(result) ? result : []);
+      this.isLongName.set(true);
+      this.showAudioList.set(true);
+    }, options);
   }
 
   /** An app link: every browse bar goes passive, and the addressed one plays the link's list. */

@@ -277,14 +277,16 @@ describe('HomePage', () => {
     });
 
     it('hands a failure to the standard reaction and keeps what it showed', async () => {
-      const { fixture, element, home, page, timeoutReaction } = setUp();
+      const { fixture, element, home, page, timeoutReaction, steps } = setUp();
       home.getPageLoadData.mockResolvedValue({ categories: [[node('a')]] });
       await loaded(fixture);
       const failure = { status: 0, name: 'TimeoutError' };
       home.getPageLoadData.mockRejectedValue(failure);
+      timeoutReaction.handle.mockImplementation(async () => void steps.push('reaction'));
       await page.getPageData();
       fixture.detectChanges();
-      expect(timeoutReaction.handle).toHaveBeenCalledWith(failure, { dismissLoading: true });
+      expect(timeoutReaction.handle).toHaveBeenCalledWith(failure);
+      expect(steps.slice(-3)).toEqual(['show undefined', 'dismiss', 'reaction']);
       expect(barIds(element)).toEqual(['scroll_browse_library_1']);
     });
   });

@@ -6,13 +6,13 @@ import { radio, refresh } from 'ionicons/icons';
 
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { BUILD_SETTINGS } from '../../core/build-settings';
+import { BusyCall } from '../../core/busy-call';
 import { EVENTS, FIELDS } from '../../core/analytics/events';
 import { CommonProvider } from '../../core/common.provider';
 import { NO_BROWSE_CONTENT } from '../../core/messages';
 import { OverlayControllers } from '../../core/overlay-controllers';
 import { BrowserAdapter } from '../../core/platform/browser.adapter';
 import { AppUpdateInfo } from '../../core/records';
-import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
 import { INTRO_DONE_KEY, LAST_SHOWN_UPDATE_AT_KEY } from '../../core/storage-keys';
 import { StorageProvider } from '../../core/storage.provider';
 import { CategoryRow, HomeData, HomeMarquee } from '../../lessons/home-data';
@@ -47,7 +47,7 @@ export class HomePage implements OnInit {
   private readonly analytics = inject(AnalyticsService);
   private readonly browser = inject(BrowserAdapter);
   private readonly overlays = inject(OverlayControllers);
-  private readonly timeoutReaction = inject(StandardTimeoutReaction);
+  private readonly busyCall = inject(BusyCall);
   private readonly navController = inject(NavController);
 
   readonly loadPage = signal(false);
@@ -84,23 +84,9 @@ export class HomePage implements OnInit {
 
   async getPageData(message?: string): Promise<void> {
     // an app link puts up its own busy overlay and must not lose it to this one
-    const overlay = !this.common.getAppLinkInitFlat();
-    if (overlay) void this.common.showLoading(message);
-    let result: HomeData | null;
-    try {
-      result = await this.home.getPageLoadData();
-    } catch (failure) {
-      await this.timeoutReaction.handle(failure, { dismissLoading: overlay });
-      return;
-    }
-    // a reply of the wrong shape shows what it can; the busy overlay goes in any case
-    const data = isRecord(result) ? (result as HomeData) : null;
-    try {
-      if (data) this.applyHomeData(data);
-    } finally {
-      if (overlay) await this.common.dismissLoading();
-    }
-    if (data) await this.offerUpdate(data.appUpgradeInfo);
+    const overlay = this.common.getAppLinkInitFlat() ? false : message;
+    const loaded = await this.busyCall.run(() => this.load(), { overlay, waitForOverlay: false });
+    if (loaded.ok && loaded.value) await this.offerUpdate(loaded.value.appUpgradeInfo);
   }
 
   protected onRadio(): void {
@@ -156,6 +142,14 @@ export class HomePage implements OnInit {
     event.preventDefault();
     this.analytics.track(EVENTS.MARQUEE_CLICK, { [FIELDS.MARQUEE_LINK]: link });
     void this.browser.openSystem(link);
+  }
+
+  /** A reply of the wrong shape shows what it can, and offers no update. */
+  private async load(): Promise<HomeData | null> {
+    const result = await this.home.getPageLoadData();
+    const data = isRecord(result) ? (result as HomeData) : null;
+    if (data) this.applyHomeData(data);
+    return data;
   }
 
   private applyHomeData(result: HomeData): void {

@@ -6,9 +6,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { EVENTS, FIELDS } from '../../core/analytics/events';
+import { BusyCall } from '../../core/busy-call';
 import { CommonProvider } from '../../core/common.provider';
 import { OverlayControllers } from '../../core/overlay-controllers';
-import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
 import { StorageProvider } from '../../core/storage.provider';
 import { FormState } from '../../forms/form-state';
 import { EMAIL_PATTERN } from '../../forms/validators';
@@ -37,7 +37,7 @@ export class ContactUsPage implements OnInit {
   private readonly analytics = inject(AnalyticsService);
   private readonly contact = inject(ContactService);
   private readonly overlays = inject(OverlayControllers);
-  private readonly timeoutReaction = inject(StandardTimeoutReaction);
+  private readonly busyCall = inject(BusyCall);
   private readonly navController = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   /** The overlay this screen shows in, when it was opened as one. */
@@ -82,21 +82,16 @@ export class ContactUsPage implements OnInit {
 
   private async send(): Promise<void> {
     const { email, subject, feedback } = this.contactForm.getRawValue();
-    await this.common.showLoading();
     const postText = this.postText();
     const message: ContactMessage = { email, subject, feedback };
     if (postText !== undefined) message.debugInfo = `Category Id: ${postText}`;
-    let reply;
-    try {
-      reply = this.signedIn
-        ? await this.contact.saveContactInfoOfAuthorizedUser(message)
-        : await this.contact.saveContactInfoOfUnauthorizedUser(message);
-    } catch (failure) {
-      // what was typed stays, to be sent again
-      await this.timeoutReaction.handle(failure);
-      return;
-    }
-    await this.common.dismissLoading();
+    const sent = await this.busyCall.run(() =>
+      this.signedIn
+        ? this.contact.saveContactInfoOfAuthorizedUser(message)
+        : this.contact.saveContactInfoOfUnauthorizedUser(message),
+    );
+    // after a failure what was typed stays, to be sent again
+    if (!sent.ok) return;
     this.analytics.track(
       EVENTS.CONTACTED_USER,
       this.signedIn
@@ -107,7 +102,7 @@ export class ContactUsPage implements OnInit {
           }
         : { [FIELDS.CONTACTUS_EMAIL]: email, [FIELDS.IS_USER_LOGGEDIN]: false },
     );
-    await this.showReply(reply?.result);
+    await this.showReply(sent.value?.result);
   }
 
   private async showReply(result: unknown): Promise<void> {

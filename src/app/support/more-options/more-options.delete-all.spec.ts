@@ -78,6 +78,21 @@ describe('MoreOptionsPage, Delete all', () => {
       expect(bed.iconUpdates).toEqual([]);
     });
 
+    it('whose registry cannot be written reports it and takes the busy overlay away', async () => {
+      const bed = await openMore({ downloads });
+      bed.fakes.store.full = true;
+      await bed.tap(ENTRY);
+      await bed.answer('Yes');
+      expect(bed.fakes.loadings.created).toHaveLength(1);
+      expect(bed.fakes.loadings.shown()).toEqual([]);
+      expect(bed.alertsShown()).toEqual([['Error', "Unable to delete offline audio's"]]);
+      expect(bed.fakes.analytics.track).toHaveBeenCalledWith(
+        'kovStorageClearingError',
+        expect.anything(),
+      );
+      expect(bed.iconUpdates).toEqual([]);
+    });
+
     it('leaves a download under way alone: its file stays and it registers when done', async () => {
       const bed = await openMore({ downloads: { a: 1024 } });
       const engine = TestBed.inject(DownloadEngine);

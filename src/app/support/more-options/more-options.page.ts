@@ -8,6 +8,7 @@ import { AuthService } from '../../account/auth.service';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { EVENTS, FIELDS } from '../../core/analytics/events';
 import { BUILD_SETTINGS } from '../../core/build-settings';
+import { BusyCall } from '../../core/busy-call';
 import { CommonProvider } from '../../core/common.provider';
 import { DELETE_ALL_DOWNLOAD_MEG, DELETE_TITLE } from '../../core/messages';
 import { OverlayControllers } from '../../core/overlay-controllers';
@@ -17,7 +18,6 @@ import { DeviceInfoAdapter } from '../../core/platform/device-info.adapter';
 import { FILE_NOT_FOUND } from '../../core/platform/platform-errors';
 import { isWebAddress } from '../../core/platform/web/browser.web';
 import { UserInfo } from '../../core/records';
-import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
 import { StorageProvider } from '../../core/storage.provider';
 import { DownloadEngine } from '../../downloads/download-engine';
 import { SignOut } from '../../account/sign-out';
@@ -47,7 +47,7 @@ export class MoreOptionsPage {
   private readonly browser = inject(BrowserAdapter);
   private readonly settings = inject(BUILD_SETTINGS);
   private readonly overlays = inject(OverlayControllers);
-  private readonly timeoutReaction = inject(StandardTimeoutReaction);
+  private readonly busyCall = inject(BusyCall);
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
 
@@ -165,18 +165,20 @@ export class MoreOptionsPage {
   async onClearAll(): Promise<void> {
     if (!this.begin()) return;
     try {
-      await this.common.showLoading();
-      const cleared = await this.storage.clearAllDownloaded(this.downloads.inProgressIds());
-      await this.common.dismissLoading();
-      if (cleared === true) {
+      const cleared = await this.busyCall.run(
+        () => this.storage.clearAllDownloaded(this.downloads.inProgressIds()),
+        // a deletion that throws (its registry cannot be written) has failed like any other
+        { onFailure: (failure) => this.reportClearingFailure(failure) },
+      );
+      if (!cleared.ok) return;
+      if (cleared.value === true) {
         void this.getDownloadedSize();
         this.common.updateDownloadIcon.next();
         await this.common.showMessageAlert('Confirmation', "Offline audio's deleted successfully!");
-      } else if (cleared.code === FILE_NOT_FOUND) {
+      } else if (cleared.value.code === FILE_NOT_FOUND) {
         await this.common.showMessageAlert('Status', "No offline audio's to delete.");
       } else {
-        this.analytics.track(EVENTS.CLEARING_ERROR, { [FIELDS.ERROR]: cleared });
-        await this.common.showMessageAlert('Error', "Unable to delete offline audio's");
+        await this.reportClearingFailure(cleared.value);
       }
     } finally {
       this.busy = false;
@@ -187,17 +189,12 @@ export class MoreOptionsPage {
   async onLogout(): Promise<void> {
     if (!this.begin()) return;
     try {
-      await this.common.showLoading();
-      let reply: unknown;
-      try {
-        reply = await this.auth.logout();
-      } catch (failure) {
-        await this.timeoutReaction.handle(failure);
-        return;
-      }
-      if (reply) this.signOut.end();
-      await this.common.dismissLoading();
-      if (reply) await this.navController.navigateRoot('/login');
+      const signedOut = await this.busyCall.run(async () => {
+        const reply: unknown = await this.auth.logout();
+        if (reply) this.signOut.end();
+        return !!reply;
+      });
+      if (signedOut.ok && signedOut.value) await this.navController.navigateRoot('/login');
     } finally {
       this.busy = false;
     }
@@ -206,6 +203,11 @@ export class MoreOptionsPage {
   protected onRefresh(event: { detail: { complete(): void } }): void {
     void this.load();
     event.detail.complete();
+  }
+
+  private async reportClearingFailure(failure: unknown): Promise<void> {
+    this.analytics.track(EVENTS.CLEARING_ERROR, { [FIELDS.ERROR]: failure });
+    await this.common.showMessageAlert('Error', "Unable to delete offline audio's");
   }
 
   /** The creation steps: version, name and size. */
