@@ -3,6 +3,7 @@ import {
   canSubmit,
   configureAccountTest,
   element,
+  fieldSelector,
   openScreen,
   settle,
   texts,
@@ -38,7 +39,7 @@ async function enter(fixture: ComponentFixture<EmailVerifyPage>, values: Record<
 
 const heading = (fixture: ComponentFixture<EmailVerifyPage>) => texts(fixture, '.heading');
 const username = (fixture: ComponentFixture<EmailVerifyPage>) =>
-  element(fixture, '[formcontrolname="username"]') as HTMLIonInputElement;
+  element(fixture, fieldSelector('username')) as HTMLIonInputElement;
 
 describe('EmailVerifyPage', () => {
   describe('opened after sign-up', () => {
@@ -125,7 +126,7 @@ describe('EmailVerifyPage', () => {
         'navigate "/" as root, in place',
       ]);
       await settle(fixture);
-      const code = element(fixture, '[formcontrolname="emailTempCode"]') as HTMLIonInputElement;
+      const code = element(fixture, fieldSelector('emailTempCode')) as HTMLIonInputElement;
       expect(code.value).toBe('');
       expect(test.analytics.track).toHaveBeenCalledWith('kovEmailVerify', {
         kovEmail: 'new@example.test',
@@ -153,9 +154,9 @@ describe('EmailVerifyPage', () => {
       await enter(fixture, { emailTempCode: '654321' });
       await page.verify();
       expect(test.steps).toEqual(['showLoading', 'dismissLoading', reaction]);
-      expect(
-        (element(fixture, '[formcontrolname="emailTempCode"]') as HTMLIonInputElement).value,
-      ).toBe('654321');
+      expect((element(fixture, fieldSelector('emailTempCode')) as HTMLIonInputElement).value).toBe(
+        '654321',
+      );
     });
 
     it('stays signed out, without event or navigation, when the device is full', async () => {

@@ -8,13 +8,27 @@ import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { EVENTS, FIELDS } from '../../core/analytics/events';
 import { BusyCall } from '../../core/busy-call';
 import { GlobalErrorHandler } from '../../core/global-error-handler';
+import { required } from '../../forms/form-field';
 import { FormState } from '../../forms/form-state';
 import { EMAIL_PATTERN } from '../../forms/validators';
+import { codeField, usernameField } from '../account-fields';
 import { AuthService } from '../auth.service';
 import { SignInSession } from '../sign-in-session';
 
 export const VERIFY_INSTRUCTION = 'Enter a verification code received on your email';
 export const NO_REGISTERED_EMAIL = 'Please enter registered email';
+
+const EMAIL_VERIFY_FIELDS = {
+  username: usernameField(
+    'username',
+    [
+      required('Registered email is required!'),
+      { key: 'pattern', text: ' Please enter valid email! ' },
+    ],
+    'email',
+  ),
+  code: codeField('emailTempCode', 'enter temporary code'),
+};
 
 /**
  * Confirms a new account with the code e-mailed at sign-up, which signs it in. Opened after
@@ -50,6 +64,10 @@ export class EmailVerifyPage {
     this.verifyEmailCodeForm,
     this.presetUsername === null ? [] : ['username'],
   );
+  protected readonly fields = {
+    ...EMAIL_VERIFY_FIELDS,
+    username: { ...EMAIL_VERIFY_FIELDS.username, readOnly: this.presetUsername !== null },
+  };
 
   /** The passed address, else what has been typed so far. */
   protected readonly username = computed(() => this.presetUsername ?? this.form.value('username'));

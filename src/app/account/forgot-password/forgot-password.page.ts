@@ -4,10 +4,16 @@ import { ActivatedRoute, Router } from '@angular/router';
 
 import { BusyCall } from '../../core/busy-call';
 import { GlobalErrorHandler } from '../../core/global-error-handler';
+import { required } from '../../forms/form-field';
 import { FormState } from '../../forms/form-state';
+import { usernameField } from '../account-fields';
 import { AuthService } from '../auth.service';
 
 export const NOT_A_MEMBER = 'You are not a member. Please sign up!';
+
+const FORGOT_PASSWORD_FIELDS = {
+  username: usernameField('username', [required('Username is required!')]),
+};
 
 /**
  * Asks the backend to e-mail a temporary code. A free user goes on to set a new password with
@@ -34,6 +40,7 @@ export class ForgotPasswordPage {
     username: ['', Validators.required],
   });
   protected readonly form = new FormState(this.retrieveCodeForm);
+  protected readonly fields = FORGOT_PASSWORD_FIELDS;
 
   async requestCode(): Promise<void> {
     await this.form.send(() => this.send());

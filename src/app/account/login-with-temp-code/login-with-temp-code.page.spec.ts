@@ -3,6 +3,7 @@ import {
   canSubmit,
   configureAccountTest,
   element,
+  fieldSelector,
   openScreen,
   settle,
   texts,
@@ -29,7 +30,7 @@ async function setUp(params: Record<string, string> = PASSED) {
 describe('LoginWithTempCodePage', () => {
   it('shows the passed name read-only and the message; any code enables the button', async () => {
     const { fixture } = await setUp();
-    const username = element(fixture, '[formcontrolname="username"]') as HTMLIonInputElement;
+    const username = element(fixture, fieldSelector('username')) as HTMLIonInputElement;
     expect([username.value, username.hasAttribute('readonly')]).toEqual(['member', true]);
     expect(texts(fixture, '.message')).toEqual([PASSED.message]);
     expect(texts(fixture, 'ion-button[type="submit"]')).toEqual(['Sign In with Temporary code ']);
@@ -71,7 +72,7 @@ describe('LoginWithTempCodePage', () => {
       'setIdentity',
       'navigate "/" as root, in place',
     ]);
-    const code = element(fixture, '[formcontrolname="tempLoginCode"]') as HTMLIonInputElement;
+    const code = element(fixture, fieldSelector('tempLoginCode')) as HTMLIonInputElement;
     expect(code.value).toBe('');
   });
 
@@ -106,8 +107,8 @@ describe('LoginWithTempCodePage', () => {
     expect(test.steps).toEqual(['showLoading', 'dismissLoading', `alert ${text}`]);
     expect(test.errorPage.open).not.toHaveBeenCalled();
     expect(logouts).not.toHaveBeenCalled();
-    expect(
-      (element(fixture, '[formcontrolname="tempLoginCode"]') as HTMLIonInputElement).value,
-    ).toBe('111111');
+    expect((element(fixture, fieldSelector('tempLoginCode')) as HTMLIonInputElement).value).toBe(
+      '111111',
+    );
   });
 });

@@ -5,12 +5,19 @@ import { ActivatedRoute } from '@angular/router';
 import { backendErrorText } from '../../core/analytics/error-fields';
 import { BusyCall } from '../../core/busy-call';
 import { GlobalErrorHandler } from '../../core/global-error-handler';
+import { required } from '../../forms/form-field';
 import { FormState } from '../../forms/form-state';
+import { codeField, usernameField } from '../account-fields';
 import { AuthService } from '../auth.service';
 import { SignInSession } from '../sign-in-session';
 
 /** Shown when a failure carries no text of the backend's, as when no answer came. */
 export const NO_ANSWER_TEXT = 'Something went wrong.';
+
+const TEMP_CODE_FIELDS = {
+  username: { ...usernameField('username', [required('username is required!')]), readOnly: true },
+  code: codeField('tempLoginCode', 'temporary code'),
+};
 
 /** Signs a member in with the e-mailed temporary code; the password stays as it was. */
 @Component({
@@ -33,6 +40,7 @@ export class LoginWithTempCodePage {
     tempLoginCode: ['', Validators.required],
   });
   protected readonly form = new FormState(this.validateCodeForm, ['username']);
+  protected readonly fields = TEMP_CODE_FIELDS;
 
   async signIn(): Promise<void> {
     await this.form.send(() => this.send());

@@ -95,14 +95,6 @@ describe('LoginPage', () => {
     expect(isInvalid('dashboardPassword')).toBe(false);
   });
 
-  it('the eye button flips the password between hidden and shown', () => {
-    const { page } = setUp();
-    page.togglePassword();
-    expect([page.showPassword(), page.passwordType()]).toEqual([true, 'text']);
-    page.togglePassword();
-    expect([page.showPassword(), page.passwordType()]).toEqual([false, 'password']);
-  });
-
   describe('a successful sign-in', () => {
     it('stores the token and user, announces them, then opens the intro on a new device', async () => {
       const { page, form, login, navController, steps, values, objects } = setUp();
@@ -145,14 +137,14 @@ describe('LoginPage', () => {
       login.mockResolvedValue({ token: 'tok', userData: USER });
       form.setValue({ dashboardUsername: 'm', dashboardPassword: 'pw' });
       form.markAllAsTouched();
-      page.togglePassword();
+      page.showPassword.set(true);
       let seen: unknown;
       navController.navigateRoot.mockImplementation(async () => {
-        seen = [form.getRawValue(), form.touched, page.passwordType()];
+        seen = [form.getRawValue(), form.touched, page.showPassword()];
         return true;
       });
       await page.login();
-      expect(seen).toEqual([{ dashboardUsername: '', dashboardPassword: '' }, false, 'password']);
+      expect(seen).toEqual([{ dashboardUsername: '', dashboardPassword: '' }, false, false]);
     });
   });
 

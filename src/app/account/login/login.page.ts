@@ -1,31 +1,28 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnInit,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { eye, eyeOff } from 'ionicons/icons';
 
 import { AppLifecycleAdapter } from '../../core/platform/app-lifecycle.adapter';
 import { BusyCall } from '../../core/busy-call';
 import { CommonProvider } from '../../core/common.provider';
-import { glyphMask } from '../../core/glyph-mask';
 import { GlobalErrorHandler } from '../../core/global-error-handler';
 import { StorageProvider } from '../../core/storage.provider';
 import { INTRO_DONE_KEY } from '../../core/storage-keys';
+import { FormField, required } from '../../forms/form-field';
 import { FormState } from '../../forms/form-state';
+import { passwordField, usernameField } from '../account-fields';
 import { AuthService } from '../auth.service';
 import { SignInSession } from '../sign-in-session';
 
-/**
- * The eye button's pictures as masks: the sign-in screen is the first a visitor sees, and an
- * icon element would bring the icon library's own runtime into its code.
- */
-const EYE_GLYPHS = { show: glyphMask(eye), hide: glyphMask(eyeOff) };
+const LOGIN_FIELDS = {
+  username: usernameField('dashboardUsername', [required('Username is required!')]),
+  password: {
+    ...passwordField('dashboardPassword', 'password', 'current-password', [
+      required('Password is required!'),
+    ]),
+    eye: true,
+  },
+} satisfies Record<string, FormField>;
 
 /** Sign-in with the members' site user name (or e-mail address) and password. */
 @Component({
@@ -50,11 +47,9 @@ export class LoginPage implements OnInit {
     dashboardPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
   protected readonly form = new FormState(this.loginForm);
+  protected readonly fields = LOGIN_FIELDS;
+  /** Whether the eye shows the password's characters. */
   readonly showPassword = signal(false);
-  readonly passwordType = computed(() => (this.showPassword() ? 'text' : 'password'));
-  protected readonly eyeGlyph = computed(() =>
-    this.showPassword() ? EYE_GLYPHS.hide : EYE_GLYPHS.show,
-  );
   readonly version = signal('');
 
   ngOnInit(): void {
@@ -65,10 +60,6 @@ export class LoginPage implements OnInit {
 
   protected isInvalid(field: 'dashboardUsername' | 'dashboardPassword'): boolean {
     return this.form.inError(field);
-  }
-
-  togglePassword(): void {
-    this.showPassword.update((shown) => !shown);
   }
 
   async login(): Promise<void> {

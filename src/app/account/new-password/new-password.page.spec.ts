@@ -3,6 +3,7 @@ import {
   canSubmit,
   configureAccountTest,
   element,
+  fieldSelector,
   openScreen,
   settle,
   texts,
@@ -38,7 +39,7 @@ async function enter(fixture: ComponentFixture<NewPasswordPage>, values: Record<
 
 const errors = (fixture: ComponentFixture<NewPasswordPage>) => texts(fixture, '.field-error');
 const field = (fixture: ComponentFixture<NewPasswordPage>, name: string) =>
-  element(fixture, `[formcontrolname="${name}"]`) as HTMLIonInputElement;
+  element(fixture, fieldSelector(name)) as HTMLIonInputElement;
 
 describe('NewPasswordPage', () => {
   it('shows the passed name read-only and the message', async () => {
@@ -95,7 +96,9 @@ describe('NewPasswordPage', () => {
       const { test, fixture, page } = await setUp();
       test.auth.loginWithNewPassword.mockResolvedValue(SIGN_IN_REPLY);
       await enter(fixture, VALUES);
-      page.toggleConfirmPassword();
+      (element(fixture, 'ion-button[slot="end"]') as HTMLElement).click();
+      await settle(fixture);
+      expect(field(fixture, 'confirmPassword').type).toBe('text');
       await page.setPassword();
       await settle(fixture);
 

@@ -1,14 +1,30 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
 
 import { BusyCall } from '../../core/busy-call';
+import { FormField, required } from '../../forms/form-field';
 import { FormState } from '../../forms/form-state';
-import { equalTo } from '../../forms/validators';
+import { MATCH_PASSWORD, equalTo } from '../../forms/validators';
+import { codeField, passwordField, usernameField } from '../account-fields';
 import { AuthService } from '../auth.service';
 import { SignInSession } from '../sign-in-session';
+
+// The leading and trailing blanks are part of the texts.
+const NEW_PASSWORD_FIELDS = {
+  username: { ...usernameField('username', [required('Username is required!')]), readOnly: true },
+  code: codeField('tempLoginCode', 'enter code'),
+  password: passwordField('newPassword', 'enter new password', 'new-password', [
+    required('Password is required!'),
+  ]),
+  confirmation: {
+    ...passwordField('confirmPassword', 'confirm password', 'new-password', [
+      { key: MATCH_PASSWORD, text: ' Password MisMatched! ' },
+      required('confirm Password is required!'),
+    ]),
+    eye: true,
+  },
+} satisfies Record<string, FormField>;
 
 /** Signs a free user in with the e-mailed temporary code and sets a new password in one go. */
 @Component({
@@ -35,20 +51,10 @@ export class NewPasswordPage {
     { validators: equalTo('newPassword', 'confirmPassword') },
   );
   protected readonly form = new FormState(this.forgotPasswordForm, ['username']);
+  protected readonly fields = NEW_PASSWORD_FIELDS;
 
   /** Shows the confirmation's characters; the new password itself always stays hidden. */
   readonly showConfirmPassword = signal(false);
-  protected readonly confirmType = computed(() =>
-    this.showConfirmPassword() ? 'text' : 'password',
-  );
-
-  constructor() {
-    addIcons({ eye, eyeOff });
-  }
-
-  toggleConfirmPassword(): void {
-    this.showConfirmPassword.update((shown) => !shown);
-  }
 
   async setPassword(): Promise<void> {
     await this.form.send(() => this.send());

@@ -1,28 +1,8 @@
+import { FieldError, FormField } from '../../forms/form-field';
 import { IS_CHECKED_ERROR, MATCH_PASSWORD } from '../../forms/validators';
 
-/** A text field of the sign-up form, with the texts shown under it. */
-export interface SignUpField {
-  name: 'firstName' | 'lastName' | 'phone' | 'email' | 'password' | 'confirmPassword';
-  label: string;
-  placeholder: string;
-  type: 'text' | 'tel' | 'password';
-  inputmode: 'text' | 'tel' | 'email';
-  autocomplete: string;
-  /** Shown at all times. */
-  help: string;
-  /** Shown while the field is touched and has the error. */
-  errors: readonly FieldError[];
-  /** Shares a row with its neighbour. */
-  half?: true;
-}
-
-export interface FieldError {
-  key: string;
-  text: string;
-}
-
 // The leading and trailing blanks are part of the texts.
-export const SIGN_UP_FIELDS: readonly SignUpField[] = [
+export const SIGN_UP_FIELDS: readonly FormField[] = [
   {
     name: 'firstName',
     label: 'First name',
@@ -90,6 +70,8 @@ export const SIGN_UP_FIELDS: readonly SignUpField[] = [
       { key: MATCH_PASSWORD, text: ' Password MisMatched! ' },
       { key: 'required', text: ' confirmPassword is required! ' },
     ],
+    // the confirmation's characters can be shown; the password itself always stays hidden
+    eye: true,
   },
 ];
 

@@ -1,24 +1,17 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
 
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { EVENTS, FIELDS } from '../../core/analytics/events';
 import { BUILD_SETTINGS } from '../../core/build-settings';
 import { BusyCall } from '../../core/busy-call';
 import { BrowserAdapter } from '../../core/platform/browser.adapter';
+import { FieldError } from '../../forms/form-field';
 import { FormState } from '../../forms/form-state';
 import { EMAIL_PATTERN, equalTo } from '../../forms/validators';
 import { AuthService } from '../auth.service';
-import {
-  FieldError,
-  SIGN_UP_FIELDS,
-  SUBMIT_TEXT,
-  TERMS_ERRORS,
-  TERMS_LINK_TEXT,
-} from './sign-up-fields';
+import { SIGN_UP_FIELDS, SUBMIT_TEXT, TERMS_ERRORS, TERMS_LINK_TEXT } from './sign-up-fields';
 
 /** Registers a newcomer, who then confirms the e-mail address with the code sent to it. */
 @Component({
@@ -55,20 +48,8 @@ export class SignUpPage {
   protected readonly submitText = SUBMIT_TEXT;
   protected readonly termsUrl = inject(BUILD_SETTINGS).termsUrl;
 
-  /** Shows the confirmation's characters; the password itself always stays hidden. */
-  readonly showPassword = signal(false);
-  protected readonly confirmType = computed(() => (this.showPassword() ? 'text' : 'password'));
-
-  constructor() {
-    addIcons({ eye, eyeOff });
-  }
-
   protected errorKeys(errors: readonly FieldError[]): string[] {
     return errors.map((error) => error.key);
-  }
-
-  togglePassword(): void {
-    this.showPassword.update((shown) => !shown);
   }
 
   /** The terms open outside the app; the box is ticked only by the member. */

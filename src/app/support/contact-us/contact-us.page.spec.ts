@@ -1,6 +1,7 @@
 import {
   canSubmit,
   element,
+  fieldSelector,
   settle,
   texts,
   touch,
@@ -77,7 +78,7 @@ async function openContact(options: SetUp = {}) {
 type Fixture = ComponentFixture<unknown>;
 
 function value(fixture: Fixture, name: string): string {
-  return (element(fixture, `[formcontrolname="${name}"]`) as HTMLInputElement).value;
+  return (element(fixture, fieldSelector(name)) as HTMLInputElement).value;
 }
 
 /** Types into the text area as the browser reports it. */

@@ -10,8 +10,10 @@ import { BusyCall } from '../../core/busy-call';
 import { CommonProvider } from '../../core/common.provider';
 import { OverlayControllers } from '../../core/overlay-controllers';
 import { StorageProvider } from '../../core/storage.provider';
+import { FormField, required } from '../../forms/form-field';
 import { FormState } from '../../forms/form-state';
 import { EMAIL_PATTERN } from '../../forms/validators';
+import { usernameField } from '../../account/account-fields';
 import { ContactMessage, ContactService } from './contact.service';
 
 /** The subject of a message about a link that did not open. */
@@ -19,6 +21,29 @@ export const LINK_SUBJECT = 'Unable to access contents via link';
 
 /** Where Back leads without an earlier screen, unless the opener says otherwise. */
 const MORE_TAB = 'tabs/more';
+
+const CONTACT_FIELDS = {
+  email: usernameField(
+    'email',
+    [required('Email is required!'), { key: 'pattern', text: 'Please enter valid email!' }],
+    'email',
+  ),
+  subject: {
+    name: 'subject',
+    label: 'subject',
+    placeholder: 'subject',
+    type: 'text',
+    errors: [required('Subject is required!')],
+  },
+  feedback: {
+    name: 'feedback',
+    label: 'your feedback',
+    placeholder: 'your feedback',
+    type: 'text',
+    errors: [required('Feedback is required!')],
+    lines: 15,
+  },
+} satisfies Record<string, FormField>;
 
 /**
  * Writes to support: a member from the More tab, a visitor from the sign-in screen, or anyone
@@ -63,7 +88,7 @@ export class ContactUsPage implements OnInit {
     feedback: ['', Validators.required],
   });
   protected readonly form = new FormState(this.contactForm);
-  protected readonly emailErrors = ['required', 'pattern'] as const;
+  protected readonly fields = CONTACT_FIELDS;
 
   ngOnInit(): void {
     // the inputs are set by now, when the screen is an overlay

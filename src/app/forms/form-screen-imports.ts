@@ -4,19 +4,17 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { FieldDescriptionDirective } from '../forms/field-description.directive';
-import { IonInputValueDirective } from '../forms/ion-input-value.directive';
-import { SubmitButtonComponent } from '../forms/submit-button.component';
+import { FormFieldComponent } from './form-field.component';
+import { SubmitButtonComponent } from './submit-button.component';
 
 /**
- * What the templates of the account forms opened from another screen use: a titled page with
- * its back button, text fields tied to their help and error texts, and the send button.
+ * What the templates of the account and contact forms use: a titled page with its back
+ * button, the fields, and the buttons.
  */
-export const ACCOUNT_FORM_IMPORTS = [
+export const FORM_SCREEN_IMPORTS = [
   ReactiveFormsModule,
   IonHeader,
   IonToolbar,
@@ -24,9 +22,7 @@ export const ACCOUNT_FORM_IMPORTS = [
   IonBackButton,
   IonTitle,
   IonContent,
-  IonItem,
-  IonInputValueDirective,
-  FieldDescriptionDirective,
+  FormFieldComponent,
   IonButton,
   SubmitButtonComponent,
 ] as const;
