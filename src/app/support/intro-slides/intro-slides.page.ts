@@ -23,14 +23,36 @@ import { PlayerService } from '../../lessons/player.service';
 
 register();
 
+/** Each picture's words, and what it shows, for those who do not see it. */
 const SLIDES = [
-  { picture: 'home', subject: 'The home screen' },
-  { picture: 'browse', subject: 'Browsing the library' },
-  { picture: 'searchterm', subject: 'Searching by term' },
-  { picture: 'playlist', subject: 'Playlists' },
-  { picture: 'playcontrol', subject: 'Playback controls' },
-  { picture: 'download', subject: 'Downloads for offline listening' },
-  { picture: 'contact', subject: 'Writing to support' },
+  {
+    picture: 'home',
+    alt: "Your lessons at home: every category, one tap away. The home tab shows the library's categories and your playlists.",
+  },
+  {
+    picture: 'browse',
+    alt: 'Browse the library: open a category, then pick a lesson. An open category lists its lessons, to play or to download.',
+  },
+  {
+    picture: 'searchterm',
+    alt: 'Search by term: find any lesson in seconds. The search tab lists the lessons that match a word.',
+  },
+  {
+    picture: 'playlist',
+    alt: 'Keep playlists: line up lessons your way. A playlist of your lessons, played all in a row.',
+  },
+  {
+    picture: 'playcontrol',
+    alt: 'Control playback: skip 30 seconds, change speed, pick up again. The player above the tabs, with its controls.',
+  },
+  {
+    picture: 'download',
+    alt: 'Listen offline: download lessons for the road. The downloads tab lists the lessons kept on this device.',
+  },
+  {
+    picture: 'contact',
+    alt: 'Write to us: questions, ideas or a hello. The contact form, which goes to the support team.',
+  },
 ].map((slide) => ({ ...slide, src: `assets/imgs/intro-screens/${slide.picture}.png` }));
 
 // The page dots live in the slider's shadow root, so their look is injected there.
