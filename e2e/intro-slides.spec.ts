@@ -76,3 +76,26 @@ test.describe('the intro pictures', () => {
     for (const text of texts) expect(text.length).toBeGreaterThan(40);
   });
 });
+
+test.describe('the page dots', () => {
+  test('are targets of 24 px or more, and each opens its slide', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const tour = await openTour(page, 'first run');
+    for (let slide = 1; slide <= 7; slide++) {
+      const box = await tour.getByRole('button', { name: `Go to slide ${slide}` }).boundingBox();
+      expect(box!.width, `dot ${slide}`).toBeGreaterThanOrEqual(24);
+      expect(box!.height, `dot ${slide}`).toBeGreaterThanOrEqual(24);
+    }
+    await tour.getByRole('button', { name: 'Go to slide 7' }).click();
+    await expect(tour.getByRole('button', { name: 'Go!!' })).toBeInViewport();
+    await expect(tour.getByRole('button', { name: 'Next slide' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    await tour.getByRole('button', { name: 'Go to slide 1' }).click();
+    await expect(tour.getByRole('button', { name: 'Previous slide' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+  });
+});

@@ -55,15 +55,20 @@ const SLIDES = [
   },
 ].map((slide) => ({ ...slide, src: `assets/imgs/intro-screens/${slide.picture}.png` }));
 
-// The page dots live in the slider's shadow root, so their look is injected there.
+// The page dots live in the slider's shadow root, so their look is injected there. Each dot is a
+// 24 px target around the small dot that shows, so that a finger or a pointer finds it; the
+// current one is larger as well as coloured, and the others stand out from the page.
 const PAGE_DOT_STYLES = `
-  .swiper-pagination { position: absolute; left: 0; bottom: 12px; width: 100%; z-index: 10;
-    text-align: center; }
-  .swiper-pagination-bullet { display: inline-block; width: 8px; height: 8px; margin: 0 4px;
-    border-radius: 50%; background: #000; opacity: 0.2; cursor: pointer; }
-  .swiper-pagination-bullet-active { opacity: 1; background: var(--swiper-pagination-color); }
-  .swiper-pagination-bullet:focus-visible { opacity: 1; outline: 2px solid var(--app-focus-ring);
-    outline-offset: 2px; }
+  .swiper-pagination { position: absolute; left: 0; bottom: 4px; width: 100%; z-index: 10;
+    display: flex; justify-content: center; gap: 4px; }
+  .swiper-pagination-bullet { display: flex; align-items: center; justify-content: center;
+    width: 24px; height: 24px; border-radius: 50%; cursor: pointer; }
+  .swiper-pagination-bullet::before { content: ''; width: 8px; height: 8px; border-radius: 50%;
+    background: #757575; }
+  .swiper-pagination-bullet-active::before { width: 12px; height: 12px;
+    background: var(--swiper-pagination-color); }
+  .swiper-pagination-bullet:focus-visible { outline: 2px solid var(--app-focus-ring);
+    outline-offset: -2px; }
 `;
 
 /** Only this button text opens the tour in first-run mode. */
