@@ -12,7 +12,7 @@ import { moreEntry, openMoreTab } from './support/search-more';
 
 const PLAYER_CONTROLS = [
   'Add to playlist',
-  'Playback speed',
+  'Playback speed: 1x',
   'Download',
   'Position',
   'Forward 30 seconds',
