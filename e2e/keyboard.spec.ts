@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
 import { openTab, statusAlert, tabButton } from './support/app';
 import { waitForSettledAnimations } from './support/axe';
@@ -12,7 +12,7 @@ import { moreEntry, openMoreTab } from './support/search-more';
 
 const PLAYER_CONTROLS = [
   'Add to playlist',
-  'Playback speed',
+  'Playback speed: 1x',
   'Download',
   'Position',
   'Forward 30 seconds',
@@ -189,43 +189,46 @@ test('the offline toast is reached with Tab and closed with Enter', async ({ pag
 });
 
 test.describe('the intro slides by keyboard', () => {
-  const shownSlide = (page: Page) =>
-    page.locator('swiper-slide.swiper-slide-active img').getAttribute('alt');
+  /** The picture the slide in sight shows, by its file name ("home" for home.png). */
+  const shownSlide = async (scope: Page | Locator) => {
+    const src = await scope.locator('swiper-slide.swiper-slide-active img').getAttribute('src');
+    return src?.match(/(\w+)\.png$/)?.[1];
+  };
 
   test('the arrow keys and the buttons move the slides, and " Go!! " finishes', async ({
     page,
   }) => {
     await signIn(page);
     await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
-    await expect.poll(() => shownSlide(page)).toBe('The home screen');
+    await expect.poll(() => shownSlide(page)).toBe('home');
 
     await page.keyboard.press('ArrowRight');
-    await expect.poll(() => shownSlide(page)).toBe('Browsing the library');
+    await expect.poll(() => shownSlide(page)).toBe('browse');
     for (let press = 0; press < 6; press++) await page.keyboard.press('ArrowRight');
-    await expect.poll(() => shownSlide(page)).toBe('Writing to support');
+    await expect.poll(() => shownSlide(page)).toBe('contact');
     await expect(page.getByText('Get started now!')).toBeVisible();
     await page.keyboard.press('ArrowLeft');
-    await expect.poll(() => shownSlide(page)).toBe('Downloads for offline listening');
+    await expect.poll(() => shownSlide(page)).toBe('download');
 
     const previous = page.getByRole('button', { name: 'Previous slide' });
     const next = page.getByRole('button', { name: 'Next slide' });
     // the slides out of sight are passed over: Tab goes from "Skip " to the page dots and buttons
     await tabTo(page, previous);
-    await expect.poll(() => shownSlide(page)).toBe('Downloads for offline listening');
+    await expect.poll(() => shownSlide(page)).toBe('download');
     await page.keyboard.press('Enter');
-    await expect.poll(() => shownSlide(page)).toBe('Playback controls');
+    await expect.poll(() => shownSlide(page)).toBe('playcontrol');
     await page.keyboard.press('Space');
-    await expect.poll(() => shownSlide(page)).toBe('Playlists');
+    await expect.poll(() => shownSlide(page)).toBe('playlist');
     await expect(previous).toBeFocused();
 
     await page.keyboard.press('Tab');
     await expect(next).toBeFocused();
     for (let press = 0; press < 3; press++) await page.keyboard.press('Enter');
-    await expect.poll(() => shownSlide(page)).toBe('Writing to support');
+    await expect.poll(() => shownSlide(page)).toBe('contact');
     // at the end the button stays where it is, and so does the focus
     await expect(next).toHaveAttribute('aria-disabled', 'true');
     await page.keyboard.press('Enter');
-    await expect.poll(() => shownSlide(page)).toBe('Writing to support');
+    await expect.poll(() => shownSlide(page)).toBe('contact');
     await expect(next).toBeFocused();
 
     await tabTo(page, page.getByRole('button', { name: 'Go!!' }));
@@ -243,8 +246,6 @@ test.describe('the intro slides by keyboard', () => {
     await waitForSettledAnimations(page);
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
-    await expect
-      .poll(() => tour.locator('swiper-slide.swiper-slide-active img').getAttribute('alt'))
-      .toBe('Searching by term');
+    await expect.poll(() => shownSlide(tour)).toBe('searchterm');
   });
 });

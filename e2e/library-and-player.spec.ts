@@ -10,6 +10,7 @@ import {
   playerStrip,
   positionSlider,
   seconds,
+  speedButton,
   timeLabels,
 } from './support/player';
 
@@ -90,7 +91,7 @@ test.describe('browsing and listening', () => {
   test('the speed cycle, kept across a reload', async ({ page }) => {
     await signInToHome(page);
     await play(page, CORE_BREATHING, 'Box breathing');
-    const speed = playerButton(page, 'Playback speed');
+    const speed = speedButton(page);
     await expect(speed).toHaveText('1x');
     for (const label of ['1½x', '2x', '½x']) {
       await speed.click();
@@ -99,7 +100,7 @@ test.describe('browsing and listening', () => {
     expect(await page.evaluate(() => localStorage.getItem('audioPlayBackRate'))).toBe('0.5');
 
     await page.reload();
-    await expect(playerButton(page, 'Playback speed')).toHaveText('½x');
+    await expect(speedButton(page)).toHaveText('½x');
   });
 
   test('a reload after 95 s of listening finds the lesson paused where it was', async ({

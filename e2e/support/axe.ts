@@ -3,7 +3,15 @@ import { Page, expect } from '@playwright/test';
 import type { Result } from 'axe-core';
 
 /** The rule sets every screen must pass, with no violation of any impact. */
-export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'best-practice'];
+export const AXE_TAGS = [
+  'wcag2a',
+  'wcag2aa',
+  'wcag21a',
+  'wcag21aa',
+  'wcag22a',
+  'wcag22aa',
+  'best-practice',
+];
 
 interface AxeScope {
   /** Selectors of elements left out of the check, each with its reason beside the call. */

@@ -11,6 +11,11 @@ export function playerButton(page: Page, name: string): Locator {
   return playerStrip(page).locator(`button[aria-label="${name}"]`);
 }
 
+/** The speed button, whose name ends in the speed it shows. */
+export function speedButton(page: Page): Locator {
+  return playerStrip(page).locator('button[aria-label^="Playback speed: "]');
+}
+
 /** The progress bar, a slider named "Position". */
 export function positionSlider(page: Page): Locator {
   return playerStrip(page).locator('input[type="range"][aria-label="Position"]');

@@ -204,26 +204,29 @@ describe('PlayerComponent controls', () => {
   describe('the speed', () => {
     it('cycles 1x, 1½x, 2x, ½x, 1x and keeps the rate', async () => {
       const player = await playing();
-      const seen: [string | undefined, string | null][] = [];
+      const seen: [string | undefined, string | null, string | null][] = [];
       for (let press = 0; press < 4; press++) {
-        player.button('Playback speed')?.click();
+        player.speedButton()?.click();
         await player.listen(MOVEMENT_PROBE_MS / 1000);
+        const button = player.speedButton();
         seen.push([
-          player.button('Playback speed')?.textContent?.trim(),
+          button?.textContent?.trim(),
+          button?.getAttribute('aria-label') ?? null,
           player.store.get('audioPlayBackRate'),
         ]);
       }
+      // the name carries the speed shown, so that a screen reader hears it too
       expect(seen).toEqual([
-        ['1½x', '1.5'],
-        ['2x', '2'],
-        ['½x', '0.5'],
-        ['1x', '1'],
+        ['1½x', 'Playback speed: 1½x', '1.5'],
+        ['2x', 'Playback speed: 2x', '2'],
+        ['½x', 'Playback speed: ½x', '0.5'],
+        ['1x', 'Playback speed: 1x', '1'],
       ]);
     });
 
     it('changes a moving lesson at once', async () => {
       const player = await playing();
-      player.button('Playback speed')?.click();
+      player.speedButton()?.click();
       await player.listen(MOVEMENT_PROBE_MS / 1000);
       expect(player.media.current.rate).toBe(1.5);
     });
@@ -232,7 +235,7 @@ describe('PlayerComponent controls', () => {
       const player = await playing();
       player.button('Pause')?.click();
       await settle();
-      player.button('Playback speed')?.click();
+      player.speedButton()?.click();
       await player.listen(MOVEMENT_PROBE_MS / 1000);
       expect(player.store.get('audioPlayBackRate')).toBe('1.5');
       expect(player.media.current.rate).toBe(1);
@@ -252,7 +255,7 @@ describe('PlayerComponent controls', () => {
       const next = await player.restart();
       expect(next.media.current.rate).toBe(0.5);
       await next.listen(2);
-      expect(next.button('Playback speed')?.textContent?.trim()).toBe('½x');
+      expect(next.speedButton()?.textContent?.trim()).toBe('½x');
       expect(next.media.current.rate).toBe(0.5);
     });
 
@@ -271,7 +274,7 @@ describe('PlayerComponent controls', () => {
       await player.listen(2);
 
       expect(player.media.current.rate).toBe(applies ? 2 : 1);
-      expect(player.button('Playback speed')?.disabled).toBe(!applies);
+      expect(player.speedButton()?.disabled).toBe(!applies);
     });
   });
 });

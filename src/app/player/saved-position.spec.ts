@@ -54,7 +54,7 @@ describe('PlayerComponent saved position', () => {
     await first.listen(24);
 
     const next = await first.restart();
-    expect(next.button('Playback speed')?.textContent?.trim()).toBe('½x');
+    expect(next.speedButton()?.textContent?.trim()).toBe('½x');
     next.button('Play')?.click();
     await settle();
     const media = next.media.current;

@@ -142,6 +142,11 @@ export async function startPlayer(setup: PlayerSetup = {}) {
       fixture.detectChanges();
       return root.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`);
     },
+    /** The speed button, whose name ends in the speed it shows. */
+    speedButton: () => {
+      fixture.detectChanges();
+      return root.querySelector<HTMLButtonElement>('button[aria-label^="Playback speed: "]');
+    },
     /** A button by its text, for the radio view's text buttons. */
     textButton: (text: string) => {
       fixture.detectChanges();

@@ -23,25 +23,52 @@ import { PlayerService } from '../../lessons/player.service';
 
 register();
 
+/** Each picture's words, and what it shows, for those who do not see it. */
 const SLIDES = [
-  { picture: 'home', subject: 'The home screen' },
-  { picture: 'browse', subject: 'Browsing the library' },
-  { picture: 'searchterm', subject: 'Searching by term' },
-  { picture: 'playlist', subject: 'Playlists' },
-  { picture: 'playcontrol', subject: 'Playback controls' },
-  { picture: 'download', subject: 'Downloads for offline listening' },
-  { picture: 'contact', subject: 'Writing to support' },
+  {
+    picture: 'home',
+    alt: "Your lessons at home: every category, one tap away. The home tab shows the library's categories and your playlists.",
+  },
+  {
+    picture: 'browse',
+    alt: 'Browse the library: open a category, then pick a lesson. An open category lists its lessons, to play or to download.',
+  },
+  {
+    picture: 'searchterm',
+    alt: 'Search by term: find any lesson in seconds. The search tab lists the lessons that match a word.',
+  },
+  {
+    picture: 'playlist',
+    alt: 'Keep playlists: line up lessons your way. A playlist of your lessons, played all in a row.',
+  },
+  {
+    picture: 'playcontrol',
+    alt: 'Control playback: skip 30 seconds, change speed, pick up again. The player above the tabs, with its controls.',
+  },
+  {
+    picture: 'download',
+    alt: 'Listen offline: download lessons for the road. The downloads tab lists the lessons kept on this device.',
+  },
+  {
+    picture: 'contact',
+    alt: 'Write to us: questions, ideas or a hello. The contact form, which goes to the support team.',
+  },
 ].map((slide) => ({ ...slide, src: `assets/imgs/intro-screens/${slide.picture}.png` }));
 
-// The page dots live in the slider's shadow root, so their look is injected there.
+// The page dots live in the slider's shadow root, so their look is injected there. Each dot is a
+// 24 px target around the small dot that shows, so that a finger or a pointer finds it; the
+// current one is larger as well as coloured, and the others stand out from the page.
 const PAGE_DOT_STYLES = `
-  .swiper-pagination { position: absolute; left: 0; bottom: 12px; width: 100%; z-index: 10;
-    text-align: center; }
-  .swiper-pagination-bullet { display: inline-block; width: 8px; height: 8px; margin: 0 4px;
-    border-radius: 50%; background: #000; opacity: 0.2; cursor: pointer; }
-  .swiper-pagination-bullet-active { opacity: 1; background: var(--swiper-pagination-color); }
-  .swiper-pagination-bullet:focus-visible { opacity: 1; outline: 2px solid var(--app-focus-ring);
-    outline-offset: 2px; }
+  .swiper-pagination { position: absolute; left: 0; bottom: 4px; width: 100%; z-index: 10;
+    display: flex; justify-content: center; gap: 4px; }
+  .swiper-pagination-bullet { display: flex; align-items: center; justify-content: center;
+    width: 24px; height: 24px; border-radius: 50%; cursor: pointer; }
+  .swiper-pagination-bullet::before { content: ''; width: 8px; height: 8px; border-radius: 50%;
+    background: #757575; }
+  .swiper-pagination-bullet-active::before { width: 12px; height: 12px;
+    background: var(--swiper-pagination-color); }
+  .swiper-pagination-bullet:focus-visible { outline: 2px solid var(--app-focus-ring);
+    outline-offset: -2px; }
 `;
 
 /** Only this button text opens the tour in first-run mode. */

@@ -1,0 +1,101 @@
+import { Locator, Page } from '@playwright/test';
+
+import { expect, signIn, signInToHome, test } from './support/fixtures';
+import { moreEntry, openMoreTab } from './support/search-more';
+
+/** The artwork script draws each picture for a phone held upright, at twice a 360 px layout. */
+const PICTURE = { width: 720, height: 1240 };
+
+/** Opens the tour in `mode` and waits for its seven pictures. */
+async function openTour(page: Page, mode: 'first run' | 'tutorial'): Promise<Locator> {
+  let tour: Locator;
+  if (mode === 'first run') {
+    await signIn(page);
+    tour = page.locator('app-intro-slides');
+    await expect(tour.getByRole('button', { name: 'Skip' })).toBeVisible();
+  } else {
+    await signInToHome(page);
+    await moreEntry(await openMoreTab(page), 'Tutorial').click();
+    tour = page.locator('ion-modal app-intro-slides');
+    await expect(tour.getByRole('button', { name: 'Close' })).toBeVisible();
+  }
+  const pictures = tour.locator('swiper-slide img');
+  await expect(pictures).toHaveCount(7);
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((images) =>
+        (images as HTMLImageElement[]).every((image) => image.complete && image.naturalWidth > 0),
+      ),
+    )
+    .toBe(true);
+  return tour;
+}
+
+/** Each picture's own size, and the width it shows at inside its box (scaled to fit, centred). */
+function pictureSizes(tour: Locator) {
+  return tour.locator('swiper-slide img').evaluateAll((images) =>
+    (images as HTMLImageElement[]).map((image) => {
+      const box = image.getBoundingClientRect();
+      const scale = Math.min(box.width / image.naturalWidth, box.height / image.naturalHeight);
+      return {
+        natural: { width: image.naturalWidth, height: image.naturalHeight },
+        shownWidth: Math.round(image.naturalWidth * scale),
+      };
+    }),
+  );
+}
+
+test.describe('the intro pictures', () => {
+  const cases = [
+    { mode: 'first run', viewport: { width: 360, height: 740 } },
+    { mode: 'first run', viewport: { width: 390, height: 844 } },
+    { mode: 'tutorial', viewport: { width: 360, height: 740 } },
+  ] as const;
+  for (const { mode, viewport } of cases) {
+    test(`are drawn upright and fill a ${viewport.width} px wide screen (${mode})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      const tour = await openTour(page, mode);
+      const sizes = await pictureSizes(tour);
+      for (const [index, { natural, shownWidth }] of sizes.entries()) {
+        expect(natural, `picture ${index + 1}`).toEqual(PICTURE);
+        // on the first run's last slide the heading and " Go!! " take some of the height
+        const share = mode === 'first run' && index === 6 ? 0.8 : 0.9;
+        expect(shownWidth, `picture ${index + 1}`).toBeGreaterThanOrEqual(viewport.width * share);
+      }
+    });
+  }
+
+  test('every picture says what it shows to those who cannot see it', async ({ page }) => {
+    const tour = await openTour(page, 'first run');
+    const texts = await tour
+      .locator('swiper-slide img')
+      .evaluateAll((images) => images.map((image) => image.getAttribute('alt') ?? ''));
+    expect(new Set(texts).size).toBe(7);
+    for (const text of texts) expect(text.length).toBeGreaterThan(40);
+  });
+});
+
+test.describe('the page dots', () => {
+  test('are targets of 24 px or more, and each opens its slide', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const tour = await openTour(page, 'first run');
+    for (let slide = 1; slide <= 7; slide++) {
+      const box = await tour.getByRole('button', { name: `Go to slide ${slide}` }).boundingBox();
+      expect(box!.width, `dot ${slide}`).toBeGreaterThanOrEqual(24);
+      expect(box!.height, `dot ${slide}`).toBeGreaterThanOrEqual(24);
+    }
+    await tour.getByRole('button', { name: 'Go to slide 7' }).click();
+    await expect(tour.getByRole('button', { name: 'Go!!' })).toBeInViewport();
+    await expect(tour.getByRole('button', { name: 'Next slide' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    await tour.getByRole('button', { name: 'Go to slide 1' }).click();
+    await expect(tour.getByRole('button', { name: 'Previous slide' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+  });
+});
