@@ -5,7 +5,15 @@ import { expectNoAxeViolations } from './support/axe';
 import { rowButton } from './support/downloads';
 import { expect, signIn, signInToHome, test } from './support/fixtures';
 import { browseBar, lessonRow, openCategory } from './support/library';
-import { expectElapsedAtLeast, expectTitle, playerButton, playerStrip } from './support/player';
+import {
+  expectElapsedAtLeast,
+  expectTitle,
+  playerButton,
+  playerStrip,
+  setSleepTimer,
+  sleepTimerButton,
+  sleepTimerSheet,
+} from './support/player';
 import { expectNoBusyOverlay, playlistTrack, playlistsView } from './support/playlists';
 import { moreEntry, openMoreTab, openSearchTab, resultRow, searchFor } from './support/search-more';
 
@@ -100,6 +108,16 @@ test.describe('every screen passes axe', () => {
       await signInToHome(page);
       await playFromCategory(page);
       await expect(playerButton(page, 'Pause')).toBeVisible();
+      await expectNoAxeViolations(page);
+    });
+
+    test('the sleep timer, set and with its sheet open', async ({ page }) => {
+      await signInToHome(page);
+      await playFromCategory(page);
+      await setSleepTimer(page, '30 minutes');
+      await expectNoAxeViolations(page);
+      await sleepTimerButton(page).click();
+      await expect(sleepTimerSheet(page)).toBeVisible();
       await expectNoAxeViolations(page);
     });
 

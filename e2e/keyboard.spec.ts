@@ -6,13 +6,20 @@ import { expect, signIn, signInToHome, test } from './support/fixtures';
 import { focusRing } from './support/focus-ring';
 import { focusedControl, hasFocus, tabTo, tabWalk } from './support/keyboard';
 import { browseBar, lessonRow, openCategory } from './support/library';
-import { expectTitle, playerButton, positionSlider } from './support/player';
+import {
+  expectTitle,
+  playerButton,
+  positionSlider,
+  sleepTimerButton,
+  sleepTimerSheet,
+} from './support/player';
 import { expectNoBusyOverlay } from './support/playlists';
 import { moreEntry, openMoreTab } from './support/search-more';
 
 const PLAYER_CONTROLS = [
   'Add to playlist',
   'Playback speed: 1x',
+  'Sleep timer',
   'Download',
   'Position',
   'Forward 30 seconds',
@@ -81,6 +88,37 @@ test.describe('the shell and the player by keyboard', () => {
     await expect.poll(() => focusedControl(page)).toBe('Next lesson');
     await page.keyboard.press('Enter');
     await expectTitle(page, 'Breath counting');
+  });
+
+  test('the sleep timer: the arrows move the check, Enter chooses, Escape leaves it', async ({
+    page,
+  }) => {
+    await playMiddleLesson(page);
+    await tabTo(page, sleepTimerButton(page));
+    await page.keyboard.press('Enter');
+    const sheet = sleepTimerSheet(page);
+    await expect.poll(() => hasFocus(sheet)).toBe(true);
+    // the group is one stop of the round, at its checked choice
+    await page.keyboard.press('Tab');
+    await expect.poll(() => focusedControl(page)).toBe('Off');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect(sheet.getByRole('radio', { name: '15 minutes', exact: true })).toBeChecked();
+    await expect(sheet.getByRole('radio', { name: '15 minutes', exact: true })).toBeFocused();
+    // nothing is chosen yet; the page behind the sheet is hidden from the accessibility tree
+    await expect(sleepTimerButton(page)).toHaveAttribute('aria-label', 'Sleep timer');
+    await page.keyboard.press('Enter');
+    await expect(sheet).toHaveCount(0);
+    await expect(sleepTimerButton(page)).toHaveAccessibleName(/^Sleep timer, 1[45] minutes/);
+    await expect(sleepTimerButton(page)).toBeFocused();
+
+    await page.keyboard.press('Space');
+    await expect.poll(() => hasFocus(sheet)).toBe(true);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(sleepTimerButton(page)).toHaveAccessibleName(/^Sleep timer, 1[45] minutes/);
   });
 
   test('the position moves by the keys and says where it is', async ({ page }) => {
@@ -166,11 +204,17 @@ test.describe('the focus ring', () => {
     expect(await faintRings(page)).toEqual([]);
   });
 
-  test('shows on the player, the cards, a track list, the tabs and the more tab', async ({
+  test('shows on the player, its sleep timer sheet, the cards, a track list, the tabs and the more tab', async ({
     page,
   }) => {
     await playMiddleLesson(page);
     expect(await faintRings(page)).toEqual([]);
+    await sleepTimerButton(page).click();
+    await expect(sleepTimerSheet(page)).toBeVisible();
+    await waitForSettledAnimations(page);
+    expect(await faintRings(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(sleepTimerSheet(page)).toHaveCount(0);
     await openMoreTab(page);
     expect(await faintRings(page)).toEqual([]);
   });

@@ -44,3 +44,20 @@ export async function expectElapsedAtLeast(page: Page, atLeast: number): Promise
 export async function expectTitle(page: Page, title: string): Promise<void> {
   await expect(playerStrip(page)).toContainText(title);
 }
+
+/** The sleep timer's button, whose name tells the time left ("Sleep timer, 4 minutes left"). */
+export function sleepTimerButton(page: Page): Locator {
+  return playerStrip(page).locator('button[aria-label^="Sleep timer"]');
+}
+
+/** The sheet of the sleep timer's choices. */
+export function sleepTimerSheet(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Sleep timer' });
+}
+
+/** Opens the sheet and picks `choice` ("5 minutes", "End of lesson", ...). */
+export async function setSleepTimer(page: Page, choice: string): Promise<void> {
+  await sleepTimerButton(page).click();
+  await sleepTimerSheet(page).getByRole('radio', { name: choice, exact: true }).click();
+  await expect(sleepTimerSheet(page)).toHaveCount(0);
+}

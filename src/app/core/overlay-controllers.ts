@@ -6,6 +6,7 @@ import {
   createEnvironmentInjector,
   inject,
 } from '@angular/core';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
@@ -20,7 +21,7 @@ export const MODAL_CONTROLLER_CODE = new InjectionToken<() => Promise<ModalContr
 );
 
 /**
- * Ionic's alert, toast, busy and modal overlays, loaded after start-up instead of with it: they
+ * Ionic's alert, action sheet, toast, busy and modal overlays, loaded after start-up instead of with it: they
  * are a large share of the code, and the first screen does not need them. `preload()` fetches
  * them early, so they still open once the network is gone.
  */
@@ -34,6 +35,12 @@ export class OverlayControllers {
   alerts(): Promise<AlertController> {
     return import('@ionic/angular/alert-controller').then((m) =>
       this.injector.get(m.AlertController),
+    );
+  }
+
+  actionSheets(): Promise<ActionSheetController> {
+    return import('@ionic/angular/action-sheet-controller').then((m) =>
+      this.injector.get(m.ActionSheetController),
     );
   }
 
@@ -75,6 +82,7 @@ export class OverlayControllers {
     const gestures = import('@ionic/core/components/p-D0YpjgON.js');
     return Promise.all([
       this.alerts(),
+      this.actionSheets(),
       this.loadings(),
       this.toasts(),
       this.modals(),

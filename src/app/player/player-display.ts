@@ -1,4 +1,5 @@
 import { Injectable, computed, inject } from '@angular/core';
+import { Subject } from 'rxjs';
 
 import { CommonProvider } from '../core/common.provider';
 import { DownloadState, setDownloadState } from '../core/download-state';
@@ -23,6 +24,9 @@ export class PlayerDisplay {
 
   private readonly state = new PlayerState();
   readonly view = viewOf(this.state);
+  private readonly playing = new Subject<boolean>();
+  /** Whether the pause button shows, at each change as it is made rather than at a refresh. */
+  readonly playingChanges = this.playing.asObservable();
 
   /** Only a lesson of the library can be filed, and only while online. */
   readonly addToPlaylistDisabled = computed(
@@ -84,11 +88,11 @@ export class PlayerDisplay {
   }
 
   showPlayButton(): void {
-    this.state.showPlayIcon.set(true);
+    this.showPlaying(false);
   }
 
   showPauseButton(): void {
-    this.state.showPlayIcon.set(false);
+    this.showPlaying(true);
   }
 
   showMuted(muted: boolean): void {
@@ -160,5 +164,11 @@ export class PlayerDisplay {
     if (!track) return;
     track.downloadPercent = percent;
     this.state.downloadPercent.set(percent);
+  }
+
+  private showPlaying(playing: boolean): void {
+    if (this.state.showPlayIcon() === !playing) return;
+    this.state.showPlayIcon.set(!playing);
+    this.playing.next(playing);
   }
 }

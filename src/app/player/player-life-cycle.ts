@@ -4,6 +4,7 @@ import { LockScreenControlsAdapter } from '../core/platform/lock-screen-controls
 import { PlayerService } from '../lessons/player.service';
 import { PlayerDisplay } from './player-display';
 import { PlayerEngine } from './player-engine';
+import { SleepTimer } from './sleep-timer';
 
 /** What the player does on network loss, sign-out, headset removal and its own tear-down. */
 @Injectable()
@@ -12,6 +13,7 @@ export class PlayerLifeCycle {
   private readonly display = inject(PlayerDisplay);
   private readonly playerService = inject(PlayerService);
   private readonly lockScreen = inject(LockScreenControlsAdapter);
+  private readonly sleepTimer = inject(SleepTimer);
 
   /** Network lost: a stream stops (a downloaded lesson plays on), and the queue is dropped. */
   onNetworkLoss(): void {
@@ -32,6 +34,7 @@ export class PlayerLifeCycle {
 
   /** Signed out: stop; the stopped status then reloads the track from its stream, paused. */
   stopForSignOut(): void {
+    this.sleepTimer.turnOff();
     if (!this.engine.mediaFileObject) return;
     this.engine.stopMedia();
     void this.lockScreen.destroy();

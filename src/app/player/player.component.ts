@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import {
   add,
+  moonOutline,
   pause,
   play,
   playBack,
@@ -38,6 +39,8 @@ import { PlayerPlatform } from './player-platform';
 import { PlayerRadio } from './player-radio';
 import { PositionSliderComponent } from './position-slider.component';
 import { SavedPosition } from './saved-position';
+import { SleepTimer } from './sleep-timer';
+import { SleepTimerSheet } from './sleep-timer-sheet';
 
 /**
  * The one player of the app, in the tab shell's header strip: it lives as long as the shell and
@@ -59,6 +62,7 @@ import { SavedPosition } from './saved-position';
     PlayerLifeCycle,
     MediaErrorHandler,
     PlayerRadio,
+    SleepTimer,
   ],
 })
 export class PlayerComponent implements OnInit, OnDestroy {
@@ -73,6 +77,7 @@ export class PlayerComponent implements OnInit, OnDestroy {
   private readonly playlists = inject(PlaylistPicking);
   private readonly timeoutReaction = inject(StandardTimeoutReaction);
   private readonly engine = inject(PlayerEngine);
+  private readonly sleepSheet = inject(SleepTimerSheet);
   private destroyed = false;
 
   protected readonly display = inject(PlayerDisplay);
@@ -81,11 +86,12 @@ export class PlayerComponent implements OnInit, OnDestroy {
   protected readonly controls = inject(PlayerControls);
   protected readonly speed = inject(PlaybackSpeed);
   protected readonly radio = inject(PlayerRadio);
+  protected readonly sleepTimer = inject(SleepTimer);
   protected readonly showResumePlayer = this.playerService.showResumePlayer;
 
   constructor() {
     addIcons({ add, pause, play, playBack, playForward, playSkipBack, playSkipForward });
-    addIcons({ volumeHigh, volumeMute });
+    addIcons({ volumeHigh, volumeMute, moonOutline });
     followDownloads(
       () => {
         const track = this.view.currentTrack();
@@ -121,9 +127,9 @@ export class PlayerComponent implements OnInit, OnDestroy {
     engine.mediaFailed
       .pipe(takeUntilDestroyed())
       .subscribe((error) => void this.errors.showMediaError(error));
-    engine.lessonEnded
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => void this.navigation.playNextTrackFromPlaylist());
+    engine.lessonEnded.pipe(takeUntilDestroyed()).subscribe(() => {
+      if (!this.sleepTimer.stopsAtLessonEnd()) void this.navigation.playNextTrackFromPlaylist();
+    });
     engine.progressStarted.pipe(takeUntilDestroyed()).subscribe(() => {
       if (isNormalPlayer(this.storage)) void this.controls.setMusicControl();
       else void this.radio.onRunning();
@@ -171,6 +177,11 @@ export class PlayerComponent implements OnInit, OnDestroy {
 
   protected onSpeed(): void {
     void this.speed.setSpeed(this.speed.currentSpeedBtnIndex(), this.engine.mediaFileObject);
+  }
+
+  protected async onSleepTimer(): Promise<void> {
+    const choice = await this.sleepSheet.choose(this.sleepTimer.choice());
+    if (choice !== undefined) this.sleepTimer.choose(choice);
   }
 
   protected onPlayPause(): void {

@@ -33,6 +33,7 @@ export const EVENTS = {
   APP_UPDATE_ALERT_CANCEL_CLICK: 'kovAppUpdateAlertCanceled',
   APP_UPDATE_MENU_CLICK: 'kovClickAppUpdateMenu',
   DOWNLOAD_AUDIO: 'kovDownloadAudio',
+  SLEEP_TIMER: 'kovSleepTimer',
 } as const;
 
 export const FIELDS = {
@@ -63,6 +64,8 @@ export const FIELDS = {
   APP_UPDATE_URL: 'kovAppUpdateUrl',
   DOWNLOAD_FILENAME: 'kovDownloadFileName',
   DOWNLOAD_TRACK_URL: 'kovDownloadTrackUrl',
+  /** The sleep timer's choice as the sheet names it: "15 minutes", "End of lesson", ... */
+  SLEEP_TIMER_CHOICE: 'kovSleepTimerChoice',
 } as const;
 
 /** `storageVersion` of a newly created downloaded-audio registry. */

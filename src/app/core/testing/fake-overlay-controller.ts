@@ -1,11 +1,17 @@
+/** What an overlay was dismissed with: a button's data and role, or "backdrop". */
+export interface FakeDismissal {
+  data?: unknown;
+  role?: string;
+}
+
 /** An overlay as the fake controller creates it. */
 export interface FakeOverlay {
   readonly options: Record<string, unknown>;
   presented: boolean;
   dismissed: boolean;
   present(): Promise<void>;
-  dismiss(): Promise<boolean>;
-  onDidDismiss(): Promise<void>;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onDidDismiss(): Promise<FakeDismissal>;
 }
 
 /**
@@ -26,8 +32,8 @@ export class FakeOverlayController {
     const hold = this.hold;
     this.hold = null;
     if (hold) await hold;
-    let dismissed = () => {};
-    const gone = new Promise<void>((resolve) => (dismissed = resolve));
+    let dismissed = (_dismissal: FakeDismissal) => {};
+    const gone = new Promise<FakeDismissal>((resolve) => (dismissed = resolve));
     const overlay: FakeOverlay = {
       options,
       presented: false,
@@ -35,10 +41,10 @@ export class FakeOverlayController {
       present: async () => {
         overlay.presented = true;
       },
-      dismiss: async () => {
+      dismiss: async (data?: unknown, role?: string) => {
         const wasUp = overlay.presented && !overlay.dismissed;
         overlay.dismissed = true;
-        dismissed();
+        dismissed({ data, role });
         return wasUp;
       },
       onDidDismiss: () => gone,

@@ -57,6 +57,7 @@ export class PlatformFakes {
   readonly loadings = new FakeOverlayController();
   readonly toasts = new FakeOverlayController();
   readonly alerts = new FakeOverlayController();
+  readonly actionSheets = new FakeOverlayController();
   readonly modals = new FakeOverlayController();
   readonly device: DeviceInfo = {
     uuid: 'device-1',
@@ -123,6 +124,7 @@ export function provideFakePlatform(fakes = new PlatformFakes()): Provider[] {
       provide: OverlayControllers,
       useValue: {
         alerts: async () => fakes.alerts,
+        actionSheets: async () => fakes.actionSheets,
         loadings: async () => fakes.loadings,
         toasts: async () => fakes.toasts,
         modals: async () => fakes.modals,

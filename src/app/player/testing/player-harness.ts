@@ -20,6 +20,7 @@ import { PlayerControls } from '../player-controls';
 import { PlayerDisplay } from '../player-display';
 import { PlayerEngine } from '../player-engine';
 import { PlayerNavigation } from '../player-navigation';
+import { SleepTimer } from '../sleep-timer';
 
 /** A lesson of the category "Breathing"; `n` names it. */
 export function lesson(n: number, extra: Partial<MediaItem> = {}): MediaItem {
@@ -121,6 +122,7 @@ export async function startPlayer(setup: PlayerSetup = {}) {
     controls: injector.get(PlayerControls),
     speed: injector.get(PlaybackSpeed),
     radio: injector.get(PlayerRadio),
+    sleepTimer: injector.get(SleepTimer),
     trigger: TestBed.inject(RadioTrigger),
     /** The stored player record. */
     record: (): PlayerRecord | null => {
