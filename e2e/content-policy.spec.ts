@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { BrowserContextOptions, Page } from '@playwright/test';
 
-import { expect, test } from './support/fixtures';
+import { expect, failOnPolicyViolations, test } from './support/fixtures';
 import { watchPolicyViolations } from './support/policy-violations';
 import { waitForOfflineCopy } from './support/web-app';
 
@@ -153,19 +153,27 @@ test.describe('the content policy', () => {
     },
   );
 
-  test('fails the test when it blocks something', async ({ page }) => {
-    // the suite's watch on every test's pages must turn this violation into a failure
-    test.fail();
-    await page.goto('/login');
-    await page.evaluate(
-      () =>
-        new Promise((reported) => {
-          document.addEventListener('securitypolicyviolation', reported, { once: true });
-          const script = document.createElement('script');
-          script.textContent = 'window.smuggled = true;';
-          document.head.append(script);
-        }),
-    );
+  test('fails the test when it blocks something', async ({ browser, backend }) => {
+    // the watch every test runs under, on a context of its own: the watch fails, not this test
+    const context = await browser.newContext({ baseURL: backend.url });
+    try {
+      const watched = failOnPolicyViolations({ context }, async () => {
+        const page = await context.newPage();
+        await page.goto('/login');
+        await page.evaluate(
+          () =>
+            new Promise((reported) => {
+              document.addEventListener('securitypolicyviolation', reported, { once: true });
+              const script = document.createElement('script');
+              script.textContent = 'window.smuggled = true;';
+              document.head.append(script);
+            }),
+        );
+      });
+      await expect(watched).rejects.toThrow('what the content policy blocked');
+    } finally {
+      await context.close();
+    }
   });
 });
 

@@ -129,6 +129,8 @@ function nativePlugins() {
 }
 
 const inGit = spawnSync('git', ['rev-parse', '--is-inside-work-tree'], { cwd: ROOT }).status === 0;
+// a reason to skip; given to each test, as the runner counts skipped tests, not skipped suites
+const outsideGit = !inGit && 'not a git checkout';
 
 /** Whether git ignores the path (read-only: nothing is added or staged). */
 const ignored = (path) =>
@@ -356,7 +358,7 @@ describe('the headset plugin', () => {
   });
 });
 
-describe('what git keeps', { skip: !inGit && 'not a git checkout' }, () => {
+describe('what git keeps', () => {
   const copies = [
     'android/app/src/main/assets/public/index.html',
     'android/app/src/main/assets/capacitor.config.json',
@@ -380,11 +382,11 @@ describe('what git keeps', { skip: !inGit && 'not a git checkout' }, () => {
     'ios/App/App.xcodeproj/project.pbxproj',
   ];
 
-  it('leaves out the web build and the files made at sync time', () => {
+  it('leaves out the web build and the files made at sync time', { skip: outsideGit }, () => {
     for (const path of copies) assert.ok(ignored(path), `${path} is ignored`);
   });
 
-  it('holds the sources', () => {
+  it('holds the sources', { skip: outsideGit }, () => {
     for (const path of sources) assert.ok(!ignored(path), `${path} is kept`);
   });
 });
@@ -409,23 +411,20 @@ function keptFiles() {
   );
 }
 
-describe(
-  'npm run cap -- sync',
-  { skip: (process.env.PHONE_SYNC !== '1' || !inGit) && 'set PHONE_SYNC=1 to run it' },
-  () => {
-    it('copies the web build in and changes nothing that git keeps', () => {
-      if (!existsSync(join(ROOT, 'www/browser/index.html'))) {
-        execFileSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' });
-      }
-      const before = keptFiles();
-      execFileSync('npm', ['run', 'cap', '--', 'sync'], { cwd: ROOT, stdio: 'inherit' });
-      assert.deepEqual(keptFiles(), before);
-      for (const copy of [
-        'android/app/src/main/assets/public/index.html',
-        'ios/App/App/public/index.html',
-      ]) {
-        assert.ok(existsSync(join(ROOT, copy)), `${copy} was copied`);
-      }
-    });
-  },
-);
+describe('npm run cap -- sync', () => {
+  const skip = outsideGit || (process.env.PHONE_SYNC !== '1' && 'npm run test:phone:sync runs it');
+  it('copies the web build in and changes nothing that git keeps', { skip }, () => {
+    if (!existsSync(join(ROOT, 'www/browser/index.html'))) {
+      execFileSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' });
+    }
+    const before = keptFiles();
+    execFileSync('npm', ['run', 'cap', '--', 'sync'], { cwd: ROOT, stdio: 'inherit' });
+    assert.deepEqual(keptFiles(), before);
+    for (const copy of [
+      'android/app/src/main/assets/public/index.html',
+      'ios/App/App/public/index.html',
+    ]) {
+      assert.ok(existsSync(join(ROOT, copy)), `${copy} was copied`);
+    }
+  });
+});

@@ -1,4 +1,4 @@
-import { test as base, expect, Page } from '@playwright/test';
+import { test as base, BrowserContext, expect, Page } from '@playwright/test';
 
 import { DemoBackend } from './backend';
 import { watchPolicyViolations } from './policy-violations';
@@ -47,15 +47,18 @@ export const test = base.extend<
     { auto: true },
   ],
   // so does anything the content policy blocks, so that every screen is tested under it
-  noPolicyViolations: [
-    async ({ context }, use) => {
-      const violations = await watchPolicyViolations(context);
-      await use();
-      expect(violations, 'what the content policy blocked').toEqual([]);
-    },
-    { auto: true },
-  ],
+  noPolicyViolations: [failOnPolicyViolations, { auto: true }],
 });
+
+/** Fails when the content policy of a page of the context blocked something while `use` ran. */
+export async function failOnPolicyViolations(
+  { context }: { context: BrowserContext },
+  use: () => Promise<void>,
+): Promise<void> {
+  const violations = await watchPolicyViolations(context);
+  await use();
+  expect(violations, 'what the content policy blocked').toEqual([]);
+}
 
 export { expect };
 

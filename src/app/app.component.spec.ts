@@ -229,10 +229,15 @@ describe('AppComponent', () => {
       ['statusBar', ['analytics init', 'app links armed', 'hide splash']],
       ['headset', ['analytics init', 'app links armed', 'light status bar', 'hide splash']],
     ])('goes on past a failing %s step and hides the splash', async (facility, expected) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const { steps, written, settle } = setUp({ failing: [facility] });
       await settle();
       expect(steps).toEqual(expected);
       if (facility !== 'device') expect(written).toHaveLength(8);
+      expect(warn.mock.calls).toEqual([
+        [expect.stringMatching(/^Start-up step ".+" failed$/), new Error(`${facility} failed`)],
+      ]);
+      warn.mockRestore();
     });
 
     it('hands a failed platform wait to the classifier, which may fail in turn, and goes on', async () => {

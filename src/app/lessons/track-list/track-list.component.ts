@@ -28,7 +28,7 @@ import { TrackRowComponent } from './track-row.component';
   providers: [{ provide: TrackRowHost, useExisting: TrackListComponent }],
   template: `
     <ul class="track-list">
-      @for (item of shownItems(); track item) {
+      @for (item of shownItems(); track item._id) {
         <li [appTrackRow]="item"></li>
       }
     </ul>

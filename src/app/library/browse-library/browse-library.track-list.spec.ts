@@ -41,6 +41,20 @@ describe('BrowseLibraryComponent track list', () => {
       },
     );
 
+    it('keeps the rows of the lessons a list put in again holds, and shows the new copies', async () => {
+      const { bar, element, fixture } = await openList([lesson('a'), lesson('b')]);
+      const rows = [...element.querySelectorAll('.track')];
+      bar.audioList = [];
+      bar.setAudioConfig([lesson('b', { displayName: 'Lesson b, renamed' }), lesson('c')]);
+      fixture.detectChanges();
+      const shown = [...element.querySelectorAll('.track')];
+      expect(shown[0]).toBe(rows[1]);
+      expect(shown.map((row) => row.querySelector('.track-title')?.textContent?.trim())).toEqual([
+        'Lesson b, renamed',
+        'Lesson c',
+      ]);
+    });
+
     it('shows the path name of the last lesson above the list', async () => {
       const { bar, element } = await openList([
         lesson('a', { leafCategoryLongName: 'First' }),
