@@ -311,6 +311,12 @@ describe('The download engine, through CommonProvider', () => {
       expect(await common.getPath('lesson-1')).toBe(TARGET);
     });
 
+    it('refuses an id that could leave the folder, before the folder is touched', async () => {
+      const { common, files } = setUp();
+      expect(await common.getPath('../lesson-1')).toBeUndefined();
+      expect(files.calls).toEqual([]);
+    });
+
     it('without a folder: "Failed to get directory", reported, no path', async () => {
       const { common, files, toastTexts, events, settle } = setUp();
       files.failNext('checkDir', 9);
