@@ -131,10 +131,6 @@ export class DownloadEngine implements DownloadOperations {
     });
   }
 
-  removeFromInProgressObject(id: string): void {
-    this.inProgress.delete(id);
-  }
-
   /** The path of the lesson's downloaded file; undefined (after telling the user) without folder. */
   async getPath(id: string): Promise<string | undefined> {
     const file = await to(this.fileOf(id));
