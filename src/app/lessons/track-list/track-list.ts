@@ -1,8 +1,8 @@
 import { Signal, WritableSignal, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
-import { CommonProvider } from '../../core/common.provider';
 import { DownloadState, setDownloadState } from '../../core/download-state';
+import { LessonFiles } from '../../core/lesson-files';
 import { isDownloadTurnedOff, isLockedFor } from '../../core/member-rules';
 import { MediaItem } from '../../core/records';
 import { StorageProvider } from '../../core/storage.provider';
@@ -21,7 +21,7 @@ export type DownloadAllState = 'downloadAll' | 'downloading' | 'none';
  * changed, and only those, are drawn again.
  */
 export class TrackList {
-  private readonly common = inject(CommonProvider);
+  private readonly lessonFiles = inject(LessonFiles);
   private readonly storage = inject(StorageProvider);
   private readonly player = inject(PlayerService);
 
@@ -84,8 +84,9 @@ export class TrackList {
     const user = this.storage.currentUser();
     const downloaded = this.storage.downloadedIds();
     for (const item of items) {
-      setDownloadState(item, this.downloadStateOf(item._id, downloaded));
-      item.downloadPercent = this.common.downloadPercent(item._id);
+      const { state, percent } = this.lessonFiles.stateOf(item._id, downloaded.has(item._id));
+      setDownloadState(item, state);
+      item.downloadPercent = percent;
       const locked = isLockedFor(user, item);
       if (locked) this.locked.add(item);
       if (locked || isDownloadTurnedOff(item)) this.downloadLocked.add(item);
@@ -139,10 +140,5 @@ export class TrackList {
 
   private redraw(item: MediaItem): void {
     this.revisions.get(item)?.update((n) => n + 1);
-  }
-
-  private downloadStateOf(id: string, downloaded: ReadonlySet<string>): DownloadState {
-    if (downloaded.has(id)) return 'done';
-    return this.common.isAudioInProgressObject(id) ? 'spinner' : 'download';
   }
 }
