@@ -9,9 +9,9 @@ export interface LessonDownload {
   percent?: number;
 }
 
+/** Writes the state as the three flags of a record that keeps them, such as the player's track. */
 export function setDownloadState(item: DisplayFlags, state: DownloadState): void {
   item.showDownloadIcon = state === 'download';
   item.showSpinner = state === 'spinner';
   item.showDownCompIcon = state === 'done';
-  item.downloadPercent = undefined;
 }

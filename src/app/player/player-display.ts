@@ -157,9 +157,6 @@ export class PlayerDisplay {
   }
 
   showDownloadPercent(percent: number): void {
-    const track = this.state.currentTrack();
-    if (!track) return;
-    track.downloadPercent = percent;
-    this.state.downloadPercent.set(percent);
+    if (this.state.currentTrack()) this.state.downloadPercent.set(percent);
   }
 }
