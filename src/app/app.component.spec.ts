@@ -5,6 +5,7 @@ import { Subject } from 'rxjs';
 import { AppComponent } from './app.component';
 import { AnalyticsService } from './core/analytics/analytics.service';
 import { CommonProvider } from './core/common.provider';
+import { DownloadOperations } from './core/download-operations';
 import { ErrorPageLauncher } from './core/error-page/error-page-launcher';
 import { FirstScreen } from './core/first-screen';
 import { GlobalErrorHandler } from './core/global-error-handler';
@@ -16,7 +17,6 @@ import { HeadsetAdapter } from './core/platform/headset.adapter';
 import { NetworkStatusAdapter } from './core/platform/network-status.adapter';
 import { SystemBarsAdapter } from './core/platform/system-bars.adapter';
 import { StorageProvider } from './core/storage.provider';
-import { DownloadEngine } from './downloads/download-engine';
 import { HomeService } from './lessons/home.service';
 import { PlayerService } from './lessons/player.service';
 import { AppLinkProvider } from './library/app-link.provider';
@@ -151,7 +151,7 @@ function setUp(
       { provide: HomeService, useValue: { pingConnection: ping } },
       { provide: PlayerService, useValue: player },
       { provide: NavController, useValue: navController },
-      { provide: DownloadEngine, useValue: downloads },
+      { provide: DownloadOperations, useValue: downloads },
       { provide: AppLinkProvider, useValue: { init: () => void steps.push('app links armed') } },
     ],
   });

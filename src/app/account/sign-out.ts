@@ -2,13 +2,13 @@ import { Injectable, inject } from '@angular/core';
 
 import { AnalyticsService } from '../core/analytics/analytics.service';
 import { CommonProvider } from '../core/common.provider';
-import { DownloadEngine } from '../downloads/download-engine';
+import { DownloadOperations } from '../core/download-operations';
 import { PlayerService } from '../lessons/player.service';
 
 /** What signing out leaves behind on the device: nothing of the member plays, downloads or shows. */
 @Injectable({ providedIn: 'root' })
 export class SignOut {
-  private readonly downloads = inject(DownloadEngine);
+  private readonly downloads = inject(DownloadOperations);
   private readonly common = inject(CommonProvider);
   private readonly player = inject(PlayerService);
   private readonly analytics = inject(AnalyticsService);

@@ -222,10 +222,6 @@ export class CommonProvider {
     return this.downloads().isAudioInProgressObject(id);
   }
 
-  downloadPercent(id: string): number | undefined {
-    return this.downloads().downloadPercent(id);
-  }
-
   getPath(id: string): Promise<string | undefined> {
     return this.downloads().getPath(id);
   }

@@ -9,8 +9,6 @@ export interface DisplayFlags {
   showSpinner?: boolean;
   /** Downloaded: the completed mark (tap offers deletion) is shown. */
   showDownCompIcon?: boolean;
-  /** Percent of the file received while it downloads, when its size is known. */
-  downloadPercent?: number;
   /** This is the player's current track. */
   active?: boolean;
 }

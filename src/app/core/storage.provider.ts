@@ -19,6 +19,7 @@ import {
   PlaylistMap,
   UserInfo,
 } from './records';
+import { lessonFileName } from './lesson-file-name';
 import { isSafeFileName } from './safe-file-name';
 import { formatSize } from './size-text';
 import { StorageFullError } from './storage-full-error';
@@ -218,8 +219,7 @@ export class StorageProvider {
   async deleteAudio(id: string): Promise<true | FileError> {
     const folder = this.userFolder();
     if (typeof folder !== 'string') return folder;
-    if (!isSafeFileName(id)) return invalidPath(`Not a lesson id: ${id}`);
-    const { err } = await to(this.files.removeFile(joinUrl(folder, `${id}.mp3`)));
+    const { err } = await to(this.removeLessonFile(folder, id));
     if (err !== null) return err as FileError;
     this.changeRegistry((list) => delete list[id]);
     return true;
@@ -250,7 +250,7 @@ export class StorageProvider {
           .filter((id) => !underWay.has(id) && isSafeFileName(id))
           .map(async (id) => ({
             id,
-            ...(await to(this.files.removeFile(joinUrl(folder, `${id}.mp3`)))),
+            ...(await to(this.removeLessonFile(folder, id))),
           })),
       );
       const kept = removals.filter(
@@ -277,7 +277,9 @@ export class StorageProvider {
     if (folder.err !== null) return null;
     const directory = folder.result;
     const sizes = await Promise.all(
-      copies.map((copy) => to(this.files.getFileSize(joinUrl(directory, `${copy._id}.mp3`)))),
+      copies.map(({ _id }) =>
+        to(lessonFileName(_id).then((name) => this.files.getFileSize(joinUrl(directory, name)))),
+      ),
     );
     const failed = sizes.find((size) => size.err !== null);
     if (failed) {
@@ -285,6 +287,11 @@ export class StorageProvider {
       return null;
     }
     return formatSize(sizes.reduce((total, size) => total + Math.max(0, size.result ?? 0), 0));
+  }
+
+  /** Removes the lesson's file from `folder`; an id that could leave the folder is refused. */
+  private async removeLessonFile(folder: string, id: string): Promise<void> {
+    await this.files.removeFile(joinUrl(folder, await lessonFileName(id)));
   }
 
   private parse<T>(text: string): T | null {

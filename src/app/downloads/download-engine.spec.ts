@@ -240,7 +240,7 @@ describe('The download engine, through CommonProvider', () => {
         'lesson-1 99',
         'lesson-1 100',
       ]);
-      expect(common.downloadPercent('lesson-1')).toBe(100);
+      expect(TestBed.inject(DownloadEngine).downloadPercent('lesson-1')).toBe(100);
     });
 
     it('of an aborted transfer is not told for the lesson started again', async () => {
@@ -253,7 +253,7 @@ describe('The download engine, through CommonProvider', () => {
       await common.downloadCurrentTrack(lesson());
       first.progress(500, 1000);
       expect(told).toEqual([]);
-      expect(common.downloadPercent('lesson-1')).toBeUndefined();
+      expect(TestBed.inject(DownloadEngine).downloadPercent('lesson-1')).toBeUndefined();
     });
   });
 
@@ -309,6 +309,12 @@ describe('The download engine, through CommonProvider', () => {
     it('gives <folder>/<id>.mp3', async () => {
       const { common } = setUp();
       expect(await common.getPath('lesson-1')).toBe(TARGET);
+    });
+
+    it('refuses an id that could leave the folder, before the folder is touched', async () => {
+      const { common, files } = setUp();
+      expect(await common.getPath('../lesson-1')).toBeUndefined();
+      expect(files.calls).toEqual([]);
     });
 
     it('without a folder: "Failed to get directory", reported, no path', async () => {

@@ -5,18 +5,17 @@ import { EVENTS, FIELDS } from '../core/analytics/events';
 import { reportedAddress } from '../core/analytics/reported-address';
 import { CommonProvider } from '../core/common.provider';
 import { DownloadOperations } from '../core/download-operations';
+import { lessonFileName } from '../core/lesson-file-name';
 import { DELETE_DOWNLOAD_MSG, DELETE_TITLE } from '../core/messages';
 import { OverlayControllers } from '../core/overlay-controllers';
 import { FileSystemAdapter } from '../core/platform/file-system.adapter';
 import { FileTransferAdapter, TransferProgress } from '../core/platform/file-transfer.adapter';
 import {
-  FILE_INVALID_PATH,
   TRANSFER_ABORTED,
   TRANSFER_CONNECTION_ERROR,
   TRANSFER_DISK_FULL,
 } from '../core/platform/platform-errors';
 import { MediaItem, PlaylistMap } from '../core/records';
-import { isSafeFileName } from '../core/safe-file-name';
 import { StorageFullError } from '../core/storage-full-error';
 import { StorageProvider } from '../core/storage.provider';
 import { to } from '../core/to';
@@ -67,20 +66,14 @@ export class DownloadEngine implements DownloadOperations {
     this.setInProgressObject(item, transfer);
     this.common.downloadInProgress.next(item);
 
-    const folder = isSafeFileName(item._id)
-      ? await to(this.storage.getDirectory())
-      : { err: { code: FILE_INVALID_PATH, message: `Not a lesson id: ${item._id}` } };
-    if (folder.err !== null) {
-      this.analytics.track(EVENTS.DIRECTORY_ERROR, {
-        [FIELDS.ERROR]: folder.err,
-        [FIELDS.JSON_ERROR]: JSON.stringify(folder.err),
-      });
-      void this.common.presentToast('Failed to save');
+    const file = await to(this.fileOf(item._id));
+    if (file.err !== null) {
+      this.folderFailed(EVENTS.DIRECTORY_ERROR, file.err, 'Failed to save');
       this.endDownload(item, transfer);
       return;
     }
 
-    const target = joinUrl(folder.result, `${item._id}.mp3`);
+    const target = file.result;
     let began = false;
     const done = transfer.start(() => {
       began = true;
@@ -138,22 +131,12 @@ export class DownloadEngine implements DownloadOperations {
     });
   }
 
-  removeFromInProgressObject(id: string): void {
-    this.inProgress.delete(id);
-  }
-
   /** The path of the lesson's downloaded file; undefined (after telling the user) without folder. */
   async getPath(id: string): Promise<string | undefined> {
-    const folder = await to(this.storage.getDirectory());
-    if (folder.err !== null) {
-      this.analytics.track(EVENTS.DIRECTORY_NOT_FOUND, {
-        [FIELDS.ERROR]: folder.err,
-        [FIELDS.JSON_ERROR]: JSON.stringify(folder.err),
-      });
-      void this.common.presentToast('Failed to get directory');
-      return undefined;
-    }
-    return joinUrl(folder.result, `${id}.mp3`);
+    const file = await to(this.fileOf(id));
+    if (file.err === null) return file.result;
+    this.folderFailed(EVENTS.DIRECTORY_NOT_FOUND, file.err, 'Failed to get directory');
+    return undefined;
   }
 
   /** Asks whether to remove the lesson from the downloads; "Yes" removes file and copy. */
@@ -174,6 +157,25 @@ export class DownloadEngine implements DownloadOperations {
     } catch {
       // a prompt that cannot be shown deletes nothing
     }
+  }
+
+  /**
+   * The lesson's file in the member's folder, which is made when missing. Rejects with the
+   * refusal of an id that could leave the folder, before the folder is touched, or with the
+   * folder's failure.
+   */
+  private async fileOf(id: string): Promise<string> {
+    const name = await lessonFileName(id);
+    return joinUrl(await this.storage.getDirectory(), name);
+  }
+
+  /** Reports the folder's failure (or the refusal of the lesson's id) and tells the member. */
+  private folderFailed(event: string, error: NonNullable<unknown>, toast: string): void {
+    this.analytics.track(event, {
+      [FIELDS.ERROR]: error,
+      [FIELDS.JSON_ERROR]: JSON.stringify(error),
+    });
+    void this.common.presentToast(toast);
   }
 
   private async deleteDownload(item: Pick<MediaItem, '_id'>): Promise<void> {

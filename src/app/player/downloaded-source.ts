@@ -1,25 +1,20 @@
 import { Injectable, inject } from '@angular/core';
 
-import { CommonProvider } from '../core/common.provider';
+import { LessonFiles } from '../core/lesson-files';
 import { FileSystemAdapter } from '../core/platform/file-system.adapter';
 import { MediaItem } from '../core/records';
-import { isSafeFileName } from '../core/safe-file-name';
-import { StorageProvider } from '../core/storage.provider';
 import { to } from '../core/to';
 
 /** Where a downloaded lesson plays from: its file in the signed-in user's folder. */
 @Injectable({ providedIn: 'root' })
 export class DownloadedSource {
-  private readonly storage = inject(StorageProvider);
   private readonly files = inject(FileSystemAdapter);
-  private readonly common = inject(CommonProvider);
+  private readonly lessonFiles = inject(LessonFiles);
 
   /** The playable address of the lesson's file; null when it is not downloaded or not reachable. */
   async playableFile(track: MediaItem): Promise<string | null> {
-    const id = track._id;
-    if (!isSafeFileName(id) || !this.storage.isAudioDownloaded(id)) return null;
     // without its path (the member has been told) the lesson still plays, from its stream
-    const path = (await this.common.getPath(id))?.replace(/^file:\/\//, '');
+    const path = (await this.lessonFiles.pathOf(track._id))?.replace(/^file:\/\//, '');
     if (path === undefined) return null;
     const playable = await to(this.files.getPlayableUrl(path));
     if (playable.err !== null || !playable.result) {

@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 
 import { CommonProvider } from '../core/common.provider';
 import { DownloadState, setDownloadState } from '../core/download-state';
+import { LessonFiles } from '../core/lesson-files';
 import { isDownloadTurnedOff } from '../core/member-rules';
 import { MediaItem } from '../core/records';
 import { StorageProvider } from '../core/storage.provider';
@@ -21,6 +22,7 @@ export class PlayerDisplay {
   private readonly playerService = inject(PlayerService);
   private readonly storage = inject(StorageProvider);
   private readonly common = inject(CommonProvider);
+  private readonly lessonFiles = inject(LessonFiles);
 
   private readonly state = new PlayerState();
   readonly view = viewOf(this.state);
@@ -146,24 +148,20 @@ export class PlayerDisplay {
     if (save) this.playerService.updatePlayer((record) => (record.currentTrack = track));
   }
 
-  /** The download control of the track just loaded: from its file, or as its download stands. */
+  /**
+   * The download control of the track just loaded: done when it plays from its file, else as its
+   * download stands (a lesson still downloading plays from its stream and keeps its spinner).
+   */
   showLoadedDownloadState(fromFile: boolean): void {
     const track = this.state.currentTrack();
     if (!track) return;
-    if (fromFile) this.showDownloadState('done');
-    else if (this.common.isAudioInProgressObject(track._id)) {
-      // a lesson still downloading plays from its stream and keeps its spinner
-      this.showDownloadState('spinner');
-      const percent = this.common.downloadPercent(track._id);
-      if (percent !== undefined) this.showDownloadPercent(percent);
-    } else this.showDownloadState('download');
+    const { state, percent } = this.lessonFiles.stateOf(track._id, fromFile);
+    this.showDownloadState(state);
+    if (percent !== undefined) this.showDownloadPercent(percent);
   }
 
   showDownloadPercent(percent: number): void {
-    const track = this.state.currentTrack();
-    if (!track) return;
-    track.downloadPercent = percent;
-    this.state.downloadPercent.set(percent);
+    if (this.state.currentTrack()) this.state.downloadPercent.set(percent);
   }
 
   private showPlaying(playing: boolean): void {

@@ -187,9 +187,10 @@ export class PlaylistsView {
     if (!open || !user) return;
     for (const item of items) {
       if (!isPlayableFor(user, item)) continue;
-      if (item.showDownCompIcon) {
+      const state = this.tracks.rowOf(item).download();
+      if (state === 'done') {
         this.storage.updateAudioForPlayList(item._id, entryOf(open));
-      } else if (!item.showSpinner && !this.tracks.isDownloadLocked(item)) {
+      } else if (state === 'download' && !this.tracks.isDownloadLocked(item)) {
         this.onDownloadPlaylistAudio(item);
       }
     }

@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { CommonProvider } from '../../core/common.provider';
@@ -26,6 +27,18 @@ const NO_DOWNLOADS: Partial<DownloadOperations> = {
   downloadPercent: () => undefined,
 };
 
+/** Reads what the lesson's row shows, as its row does; counts how often it is read again. */
+function drawing(tracks: TrackList, item: MediaItem) {
+  const row = tracks.rowOf(item);
+  let redrawn = -1;
+  return computed(() => {
+    row.download();
+    row.percent();
+    row.active();
+    return ++redrawn;
+  });
+}
+
 function setUp() {
   TestBed.configureTestingModule({
     providers: [provideFakePlatform(), { provide: DownloadOperations, useValue: NO_DOWNLOADS }],
@@ -33,13 +46,14 @@ function setUp() {
   const tracks = TestBed.runInInjectionContext(() => new TrackList());
   const items = ['a', 'b', 'c'].map(lesson);
   tracks.add(items);
-  const revisions = () => items.map((item) => tracks.revisionOf(item)());
+  const rows = items.map((item) => drawing(tracks, item));
+  const revisions = () => rows.map((row) => row());
   revisions(); // the rows are drawn
   return { tracks, items, revisions, common: TestBed.inject(CommonProvider) };
 }
 
-// A row is drawn again when its lesson's revision moves; the others must stay as they are, or a
-// list of 2,000 lessons redraws every row for one download's progress.
+// A row is drawn again when what it shows of its lesson moves; the others must stay as they are,
+// or a list of 2,000 lessons redraws every row for one download's progress.
 describe('TrackList', () => {
   it.each([
     ['a download state set on one lesson', (t: TrackList) => t.setState('b', 'spinner'), [0, 1, 0]],
@@ -53,6 +67,7 @@ describe('TrackList', () => {
   it('moves the rows the highlight leaves and reaches, and none when it stays', () => {
     const { tracks, revisions } = setUp();
     tracks.highlight('a');
+    revisions(); // the rows are drawn between the taps
     tracks.highlight('b');
     expect(revisions()).toEqual([2, 1, 0]);
     tracks.highlight('b');
@@ -79,10 +94,24 @@ describe('TrackList', () => {
     expect(tracks.downloadAll()).toBe('none');
   });
 
+  it("writes nothing onto the lessons, which are the backend's records", () => {
+    const { tracks, items, common } = setUp();
+    tracks.setState('a', 'spinner');
+    common.downloadProgress.next({ _id: 'a', percent: 40 });
+    common.downloadCompleted.next(lesson('b'));
+    tracks.highlight('c');
+    expect(items).toEqual(['a', 'b', 'c'].map(lesson));
+    expect(items.map((item) => tracks.rowOf(item).download())).toEqual([
+      'spinner',
+      'done',
+      'download',
+    ]);
+  });
+
   it('follows the player to the lesson it plays', () => {
-    const { items, revisions } = setUp();
+    const { tracks, items, revisions } = setUp();
     TestBed.inject(HomeService).changeActiveAudio.next(items[1]);
-    expect(items.map((item) => item.active)).toEqual([false, true, false]);
+    expect(items.map((item) => tracks.rowOf(item).active())).toEqual([false, true, false]);
     expect(revisions()).toEqual([0, 1, 0]);
   });
 });

@@ -1,8 +1,8 @@
 import { Signal, WritableSignal, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
-import { CommonProvider } from '../../core/common.provider';
-import { DownloadState, setDownloadState } from '../../core/download-state';
+import { DownloadState, LessonDownload } from '../../core/download-state';
+import { LessonFiles } from '../../core/lesson-files';
 import { isDownloadTurnedOff, isLockedFor } from '../../core/member-rules';
 import { MediaItem } from '../../core/records';
 import { StorageProvider } from '../../core/storage.provider';
@@ -13,30 +13,43 @@ import { PlayerService } from '../player.service';
 /** What a list offers for downloading it whole: "Download All", "Downloading", or neither. */
 export type DownloadAllState = 'downloadAll' | 'downloading' | 'none';
 
+/** What a row shows of its lesson, each part a signal of its own. */
+export interface TrackRow {
+  /** Which download control shows. */
+  readonly download: Signal<DownloadState>;
+  /** Percent received while the lesson downloads, once its size is known. */
+  readonly percent: Signal<number | undefined>;
+  /** The player plays this lesson: the row is highlighted. */
+  readonly active: Signal<boolean>;
+}
+
+interface RowSignals extends TrackRow {
+  readonly download: WritableSignal<DownloadState>;
+  readonly percent: WritableSignal<number | undefined>;
+  readonly active: WritableSignal<boolean>;
+}
+
 /**
- * The lessons one screen lists, with the display flags kept on them: the download state of each,
- * which is locked for this user, and which one the player plays. It follows the download channels
- * and the player's lesson changes for as long as its screen lives; create it where `inject()`
- * works. Screens change the flags only through it, so that the rows of the lessons whose flags
- * changed, and only those, are drawn again.
+ * The lessons one screen lists and what their rows show: the download state of each, which is
+ * locked for this user, and which one the player plays. It follows the download channels and the
+ * player's lesson changes for as long as its screen lives; create it where `inject()` works.
+ * What a row shows lives in signals of that row, never on the lessons, which are the backend's
+ * records: a change redraws the rows of the lessons it concerns, and only those.
  */
 export class TrackList {
-  private readonly common = inject(CommonProvider);
+  private readonly lessonFiles = inject(LessonFiles);
   private readonly storage = inject(StorageProvider);
   private readonly player = inject(PlayerService);
 
   /** Lessons whose play and add controls are locked for this user. */
-  private locked = new WeakSet<MediaItem>();
+  private readonly locked = new WeakSet<MediaItem>();
   /** Lessons whose download button is disabled for this user. */
-  private downloadLocked = new WeakSet<MediaItem>();
+  private readonly downloadLocked = new WeakSet<MediaItem>();
+  private readonly rows = new WeakMap<MediaItem, RowSignals>();
   private readonly listed = signal<MediaItem[]>([], { equal: () => false });
-  /** One counter per lesson: its row is drawn again when it moves. */
-  private readonly revisions = new WeakMap<MediaItem, WritableSignal<number>>();
-  /** Moves with every flag of every lesson, for what sums up the whole list. */
-  private readonly anyFlag = signal(0);
 
   /**
-   * The listed lessons; a new array only when a list is put in, not when a flag changes. It
+   * The listed lessons; a new array only when a list is put in, not when a row changes. It
    * changes with every list put in, the same one again included.
    */
   readonly items = this.listed.asReadonly();
@@ -46,18 +59,21 @@ export class TrackList {
    * otherwise "Downloading" shows while some lesson is still downloading.
    */
   readonly downloadAll = computed<DownloadAllState>(() => {
-    this.anyFlag();
-    const list = this.items();
-    if (list.length === 0) return 'none';
-    if (list.some((item) => item.showDownloadIcon)) return 'downloadAll';
-    return list.every((item) => item.showDownCompIcon) ? 'none' : 'downloading';
+    // a percent is a signal of its own: nothing here moves with every step of a download
+    const states = this.items().map((item) => this.signalsOf(item).download());
+    if (states.length === 0) return 'none';
+    if (states.includes('download')) return 'downloadAll';
+    return states.every((state) => state === 'done') ? 'none' : 'downloading';
   });
 
   constructor() {
     followDownloads(
       () => this.listed(),
-      // a percent changes the row alone: nothing that sums up the list reads it
-      (change) => ('percent' in change ? this.redraw(change.item) : this.changed(change.item)),
+      (change) => {
+        const row = this.signalsOf(change.item);
+        if ('percent' in change) row.percent.set(change.percent);
+        else show(row, { state: change.state });
+      },
     );
     inject(HomeService)
       .changeActiveAudio.pipe(takeUntilDestroyed())
@@ -69,8 +85,9 @@ export class TrackList {
     this.listed.set([]);
   }
 
-  /** Puts in `items` as they are, flags and all. */
+  /** Puts in `items`: a lesson listed before keeps its row, a new one comes in as `add` has it. */
   replace(items: MediaItem[]): void {
+    this.prepare(items.filter((item) => !this.rows.has(item)));
     this.listed.set(items);
   }
 
@@ -79,38 +96,27 @@ export class TrackList {
    * and, in lesson mode, the player's current lesson highlighted.
    */
   add(items: MediaItem[]): void {
-    const highlighted = this.player.highlightedLesson();
-    // read once for the whole list: a list may hold 2,000 lessons
-    const user = this.storage.currentUser();
-    const downloaded = this.storage.downloadedIds();
-    for (const item of items) {
-      setDownloadState(item, this.downloadStateOf(item._id, downloaded));
-      item.downloadPercent = this.common.downloadPercent(item._id);
-      const locked = isLockedFor(user, item);
-      if (locked) this.locked.add(item);
-      if (locked || isDownloadTurnedOff(item)) this.downloadLocked.add(item);
-      if (highlighted) item.active = highlighted.id === item._id;
-    }
+    this.prepare(items);
     this.listed.set([...this.listed(), ...items]);
   }
 
   /** Every listed lesson with this id shows `state`. */
   setState(id: string, state: DownloadState): void {
     for (const item of this.listed()) {
-      if (item._id !== id) continue;
-      setDownloadState(item, state);
-      this.changed(item);
+      if (item._id === id) show(this.signalsOf(item), { state });
     }
   }
 
   /** Highlights the lessons with this id, none for undefined. */
   highlight(id: string | undefined): void {
     for (const item of this.listed()) {
-      const active = id !== undefined && item._id === id;
-      const was = item.active === true;
-      item.active = active;
-      if (was !== active) this.changed(item);
+      this.signalsOf(item).active.set(id !== undefined && item._id === id);
     }
+  }
+
+  /** What the lesson's row shows. */
+  rowOf(item: MediaItem): TrackRow {
+    return this.signalsOf(item);
   }
 
   isLocked(item: MediaItem): boolean {
@@ -121,28 +127,37 @@ export class TrackList {
     return this.downloadLocked.has(item);
   }
 
-  /** Moves when the flags of `item` change in place; its row reads it. */
-  revisionOf(item: MediaItem): Signal<number> {
-    let revision = this.revisions.get(item);
-    if (!revision) {
-      revision = signal(0);
-      this.revisions.set(item, revision);
+  private prepare(items: MediaItem[]): void {
+    const highlighted = this.player.highlightedLesson();
+    // read once for the whole list: a list may hold 2,000 lessons
+    const user = this.storage.currentUser();
+    const downloaded = this.storage.downloadedIds();
+    for (const item of items) {
+      const row = this.signalsOf(item);
+      show(row, this.lessonFiles.stateOf(item._id, downloaded.has(item._id)));
+      // outside lesson mode a lesson keeps the highlight it came with
+      if (highlighted) row.active.set(highlighted.id === item._id);
+      const locked = isLockedFor(user, item);
+      if (locked) this.locked.add(item);
+      if (locked || isDownloadTurnedOff(item)) this.downloadLocked.add(item);
     }
-    return revision;
   }
 
-  /** The flags of `item` changed in place: its row is drawn again. */
-  changed(item: MediaItem): void {
-    this.redraw(item);
-    this.anyFlag.update((n) => n + 1);
+  private signalsOf(item: MediaItem): RowSignals {
+    let row = this.rows.get(item);
+    if (!row) {
+      row = {
+        download: signal<DownloadState>('download'),
+        percent: signal<number | undefined>(undefined),
+        active: signal(item.active === true),
+      };
+      this.rows.set(item, row);
+    }
+    return row;
   }
+}
 
-  private redraw(item: MediaItem): void {
-    this.revisions.get(item)?.update((n) => n + 1);
-  }
-
-  private downloadStateOf(id: string, downloaded: ReadonlySet<string>): DownloadState {
-    if (downloaded.has(id)) return 'done';
-    return this.common.isAudioInProgressObject(id) ? 'spinner' : 'download';
-  }
+function show(row: RowSignals, { state, percent }: LessonDownload): void {
+  row.download.set(state);
+  row.percent.set(percent);
 }

@@ -25,8 +25,8 @@ const ROW_GLYPHS = {
  * One lesson of a list: the title plays, the download control, the reference link and the
  * description where the lesson has them, add to playlist, the size, and the actions uncovered by
  * sliding the row sideways. Every control is named after the lesson ("Add to playlist Duty of
- * Care"). The row is drawn again only when the list says that this lesson's flags changed, so
- * a download or a highlight redraws its own rows and not the whole list.
+ * Care"). The row reads what it shows from the list's signals of this lesson, so a download or
+ * a highlight redraws its own rows and not the whole list.
  */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the row is the list's own <li>, so that the list keeps list semantics
@@ -42,24 +42,17 @@ export class TrackRowComponent {
 
   protected readonly host = inject(TrackRowHost);
   protected readonly glyphs = ROW_GLYPHS;
-  /** The lesson, read again whenever its flags change in place. */
-  protected readonly lesson = computed(
-    () => {
-      const item = this.item();
-      this.host.tracks().revisionOf(item)();
-      return item;
-    },
-    { equal: () => false },
-  );
+  /** What the row shows of its lesson, as the list keeps it. */
+  protected readonly row = computed(() => this.host.tracks().rowOf(this.item()));
 
   constructor() {
     // set here rather than as host bindings, which would redraw the whole list to change a row
-    const row = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     effect(() => {
-      const active = this.lesson().active === true;
-      row.classList.toggle('active', active);
-      if (active) row.setAttribute('aria-current', 'true');
-      else row.removeAttribute('aria-current');
+      const active = this.row().active();
+      element.classList.toggle('active', active);
+      if (active) element.setAttribute('aria-current', 'true');
+      else element.removeAttribute('aria-current');
     });
   }
 

@@ -251,12 +251,8 @@ export class BrowseLibraryComponent implements OnInit, OnDestroy {
     const user = this.storage.currentUser();
     if (!user) return;
     for (const item of items) {
-      if (
-        isPlayableFor(user, item) &&
-        !item.showDownCompIcon &&
-        !isDownloadTurnedOff(item) &&
-        !item.showSpinner
-      ) {
+      const ready = this.tracks.rowOf(item).download() === 'download';
+      if (isPlayableFor(user, item) && ready && !isDownloadTurnedOff(item)) {
         this.onDownloadAudio(item);
       }
     }

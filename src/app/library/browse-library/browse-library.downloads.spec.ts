@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { MediaItem } from '../../core/records';
 import { platformFakes } from '../../core/testing/fake-platform';
 import { PlayerComponent } from '../../player/player.component';
-import { flagsOf, lesson, openList, registry, user } from '../testing/bar-test-bed';
+import { lesson, openList, registry, user } from '../testing/bar-test-bed';
 
 const DOWNLOADED = [false, false, true];
 const DOWNLOADING = [false, true, false];
@@ -34,7 +34,7 @@ async function openDownloadList(items: MediaItem[], entries: Record<string, unkn
 describe('BrowseLibraryComponent downloads', () => {
   it('shows the spinner for a lesson whose download is under way when the list opens', async () => {
     const items = [lesson('a'), lesson('b')];
-    const { common, bar, fixture } = await openDownloadList([]);
+    const { flagsOf, common, bar, fixture } = await openDownloadList([]);
     await common.downloadCurrentTrack(lesson('b'));
     bar.setAudioConfig(items);
     fixture.detectChanges();
@@ -43,7 +43,7 @@ describe('BrowseLibraryComponent downloads', () => {
 
   it('a tap on download shows the spinner, then the done mark once the file is in', async () => {
     const items = [lesson('a')];
-    const { control, transfers, files, redraw } = await openDownloadList(items);
+    const { flagsOf, control, transfers, files, redraw } = await openDownloadList(items);
     control('a', 'Download')!.click();
     expect(flagsOf(items[0]!)).toEqual(DOWNLOADING);
     await redraw();
@@ -71,12 +71,12 @@ describe('BrowseLibraryComponent downloads', () => {
     bar.audioList = [];
     bar.setAudioConfig(reopened);
     fixture.detectChanges();
-    expect(reopened[0]!.downloadPercent).toBe(42);
+    expect(bar.tracks.rowOf(reopened[0]!).percent()).toBe(42);
   });
 
   it('a row keeps its spinner and percent while the player plays its lesson from the stream', async () => {
     const items = [lesson('a'), lesson('b')];
-    const { control, row, transfers, fixture, redraw } = await openDownloadList(items);
+    const { flagsOf, control, row, transfers, fixture, redraw } = await openDownloadList(items);
     const fakes = platformFakes();
     fakes.signIn();
     // the real player, which is handed the very lesson object that the row shows
@@ -102,7 +102,7 @@ describe('BrowseLibraryComponent downloads', () => {
 
   it('deleting every download leaves the spinner of a download under way', async () => {
     const items = [lesson('a'), lesson('b')];
-    const { control, common, redraw } = await openDownloadList(items, {
+    const { flagsOf, control, common, redraw } = await openDownloadList(items, {
       'user-1': registry('b'),
     });
     control('a', 'Download')!.click();
@@ -114,7 +114,7 @@ describe('BrowseLibraryComponent downloads', () => {
 
   it('the spinner aborts, and the download button comes back', async () => {
     const items = [lesson('a')];
-    const { control, transfers, redraw } = await openDownloadList(items);
+    const { flagsOf, control, transfers, redraw } = await openDownloadList(items);
     control('a', 'Download')!.click();
     await redraw();
     control('a', 'Cancel download')!.click();
@@ -163,7 +163,7 @@ describe('BrowseLibraryComponent downloads', () => {
   describe('"Download All"', () => {
     it('starts only the lessons ready to download and stays while a disabled one shows its button', async () => {
       const items = [lesson('done'), lesson('off', { isDownloadDisabled: true }), lesson('ready')];
-      const { bar, transfers, backBar, redraw } = await openDownloadList(items, {
+      const { flagsOf, bar, transfers, backBar, redraw } = await openDownloadList(items, {
         'user-1': registry('done'),
       });
       bar.onDownloadCategory(items);
@@ -206,7 +206,7 @@ describe('BrowseLibraryComponent downloads', () => {
 
     it('"Downloading" aborts every download of the list', async () => {
       const items = [lesson('a'), lesson('b')];
-      const { element, bar, transfers, backBar, redraw } = await openDownloadList(items);
+      const { flagsOf, element, bar, transfers, backBar, redraw } = await openDownloadList(items);
       bar.onDownloadCategory(items);
       await redraw();
       expect(backBar()).toEqual({ downloadAll: false, downloading: true });

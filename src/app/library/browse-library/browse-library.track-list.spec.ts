@@ -1,14 +1,14 @@
 import { EVENTS, FIELDS } from '../../core/analytics/events';
 import { MediaItem, UserInfo } from '../../core/records';
 import { platformFakes } from '../../core/testing/fake-platform';
-import { LOCKED, flagsOf, lesson, openList, registry, user } from '../testing/bar-test-bed';
+import { LOCKED, lesson, openList, registry, user } from '../testing/bar-test-bed';
 import { LAZY_CODE } from '../../core/testing/lazy-code';
 
 describe('BrowseLibraryComponent track list', () => {
   describe('filling the list', () => {
     it('marks each lesson downloaded or not from the registry, with exactly one flag', async () => {
       const items = [lesson('lesson-1'), lesson('lesson-2')];
-      await openList(items, { 'user-1': registry('lesson-2') });
+      const { flagsOf } = await openList(items, { 'user-1': registry('lesson-2') });
       expect(items.map(flagsOf)).toEqual([
         [true, false, false],
         [false, false, true],
@@ -36,8 +36,9 @@ describe('BrowseLibraryComponent track list', () => {
       'highlights the current track in %s, else leaves `active` as it came',
       async (_case, entries, active) => {
         const items = [lesson('a'), lesson('b'), lesson('c', { active: true })];
-        await openList(items, entries);
-        expect(items.map((item) => item.active)).toEqual(active);
+        const { activeOf } = await openList(items, entries);
+        // a flag that is not there counts as false
+        expect(items.map(activeOf)).toEqual(active.map(Boolean));
       },
     );
 
@@ -95,10 +96,10 @@ describe('BrowseLibraryComponent track list', () => {
       ['no stored user', undefined, {}, false],
     ])('moves the highlight or not: %s', async (_case, userInfo, flags, moves) => {
       const items = [lesson('a', { active: true }), lesson('b', flags)];
-      const { bar, emitted } = await openList(items, { userInfo });
+      const { bar, emitted, activeOf } = await openList(items, { userInfo });
       bar.onPlayMusic(items[1]);
       expect(emitted.tracks.length).toBe(1);
-      expect(items.map((item) => item.active)).toEqual(moves ? [false, true] : [true, undefined]);
+      expect(items.map(activeOf)).toEqual((moves ? [false, true] : [true, undefined]).map(Boolean));
     });
 
     it('follows `changeActiveAudio`, matching by id, and drops the highlight without a lesson', async () => {
@@ -194,7 +195,7 @@ describe('BrowseLibraryComponent track list', () => {
 
   it('follows the download channels on the listed lessons', async () => {
     const items = [lesson('a'), lesson('b')];
-    const { common } = await openList(items, { 'user-1': registry('b') });
+    const { common, flagsOf } = await openList(items, { 'user-1': registry('b') });
     common.downloadCompleted.next(lesson('a'));
     expect(items.map(flagsOf)).toEqual([
       [false, false, true],

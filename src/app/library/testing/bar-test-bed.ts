@@ -140,8 +140,11 @@ export async function openList(items: MediaItem[], entries: Record<string, unkno
   const created = createBar();
   created.buttonNamed('Leaf card')?.click();
   await created.settle();
-  return { ...services, ...created };
+  const rowOf = (item: MediaItem) => created.bar.tracks.rowOf(item);
+  /** What the lesson's row shows: [download button, spinner, done mark]. */
+  const flagsOf = (item: MediaItem) =>
+    ['download', 'spinner', 'done'].map((state) => rowOf(item).download() === state);
+  /** Whether the lesson's row is highlighted. */
+  const activeOf = (item: MediaItem) => rowOf(item).active();
+  return { ...services, ...created, flagsOf, activeOf };
 }
-
-export const flagsOf = (item: MediaItem) =>
-  [item.showDownloadIcon, item.showSpinner, item.showDownCompIcon].map(Boolean);

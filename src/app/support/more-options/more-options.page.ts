@@ -10,6 +10,7 @@ import { EVENTS, FIELDS } from '../../core/analytics/events';
 import { BUILD_SETTINGS } from '../../core/build-settings';
 import { BusyCall } from '../../core/busy-call';
 import { CommonProvider } from '../../core/common.provider';
+import { DownloadOperations } from '../../core/download-operations';
 import { DELETE_ALL_DOWNLOAD_MEG, DELETE_TITLE } from '../../core/messages';
 import { OverlayControllers } from '../../core/overlay-controllers';
 import { presentModal } from '../../core/present-modal';
@@ -19,7 +20,6 @@ import { FILE_NOT_FOUND } from '../../core/platform/platform-errors';
 import { isWebAddress } from '../../core/platform/web/browser.web';
 import { UserInfo } from '../../core/records';
 import { StorageProvider } from '../../core/storage.provider';
-import { DownloadEngine } from '../../downloads/download-engine';
 import { SignOut } from '../../account/sign-out';
 
 /** The size text of nothing downloaded; the entry then shows "--" and deletes without asking. */
@@ -42,7 +42,7 @@ export class MoreOptionsPage {
   private readonly analytics = inject(AnalyticsService);
   private readonly auth = inject(AuthService);
   private readonly signOut = inject(SignOut);
-  private readonly downloads = inject(DownloadEngine);
+  private readonly downloads = inject(DownloadOperations);
   private readonly device = inject(DeviceInfoAdapter);
   private readonly browser = inject(BrowserAdapter);
   private readonly settings = inject(BUILD_SETTINGS);
