@@ -124,6 +124,36 @@ test.describe('going offline', () => {
     await expect(errorPage(page).getByRole('heading')).toHaveText('It seems you are offline');
   });
 
+  test('comes back at the next loss after its own "Retry" closed it', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await signInToHome(page);
+    const screen = errorPage(page);
+    await context.setOffline(true);
+    await expect(screen.getByRole('heading')).toHaveText('It seems you are offline');
+
+    // on a phone the first ping after the network returns often fails
+    await backend.addFault({ path: '/api/ping', status: 503 });
+    const failedPings = async () =>
+      (await backend.requests()).filter((r) => r.path === '/api/ping' && r.status === 503).length;
+    await context.setOffline(false);
+    await expect.poll(failedPings).toBe(1);
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect(screen).toHaveCount(0);
+    await expect(tabButton(page, 'search')).not.toHaveClass(/tab-disabled/);
+
+    for (const round of [1, 2]) {
+      await context.setOffline(true);
+      await expect(screen.getByRole('heading'), `round ${round}`).toHaveText(
+        'It seems you are offline',
+      );
+      await context.setOffline(false);
+      await expect(screen).toHaveCount(0);
+    }
+  });
+
   test('"Retry" while still offline says so and stays', async ({ page, context }) => {
     await signInToHome(page);
     await context.setOffline(true);

@@ -10,6 +10,8 @@ export interface LoggedRequest {
   path: string;
   headers: Record<string, string>;
   body: unknown;
+  /** The reply's status; null when the connection was dropped. */
+  status: number | null;
 }
 
 export interface CapturedEvent {
