@@ -57,17 +57,27 @@ describe('TabsPage', () => {
 
   it('records the previous and the new tab on every change', () => {
     const { shell, tabsState } = setUp('token');
-    const change = (tab: string) =>
-      (shell as unknown as { onTabChange(e: { tab: string }): void }).onTabChange({ tab });
-    change('home');
-    change('search');
+    change(shell, 'home');
+    change(shell, 'search');
     expect(tabsState()).toEqual({ activeTab: 'search', lastActiveTab: 'home' });
   });
 
-  it('selects the tab that activeTabChange carries', () => {
-    const { common, tabs } = setUp('token');
+  it('takes a tapped tab as the active one at once; a second tap and its page showing keep the last tab', () => {
+    const { shell, tabsState } = setUp('token');
+    change(shell, 'home');
+    tap(shell, 'downloads');
+    expect(tabsState()).toEqual({ activeTab: 'downloads', lastActiveTab: 'home' });
+    tap(shell, 'downloads');
+    change(shell, 'downloads');
+    expect(tabsState()).toEqual({ activeTab: 'downloads', lastActiveTab: 'home' });
+  });
+
+  it('selects the tab that activeTabChange carries, and takes it as the active one at once', () => {
+    const { common, shell, tabs, tabsState } = setUp('token');
+    change(shell, 'home');
     common.activeTabChange.next('downloads');
     expect(tabs.select).toHaveBeenCalledWith('downloads');
+    expect(tabsState()).toEqual({ activeTab: 'downloads', lastActiveTab: 'home' });
   });
 
   it('redraws at once when the network tabs are disabled or enabled', async () => {
@@ -89,7 +99,18 @@ describe('TabsPage', () => {
   ])('shows the player strip on tab %s: %s', (tab, shown) => {
     const { shell, tabs } = setUp('token');
     tabs.selected = tab;
-    (shell as unknown as { onTabChange(e: { tab: string }): void }).onTabChange({ tab: tab ?? '' });
+    change(shell, tab ?? '');
     expect(shell.showPlayer()).toBe(shown);
   });
 });
+
+/** The tab container reports the tab's page shown. */
+function change(shell: TabsPage, tab: string): void {
+  (shell as unknown as { onTabChange(e: { tab: string }): void }).onTabChange({ tab });
+}
+
+/** The member taps the tab's button. */
+function tap(shell: TabsPage, tab: string): void {
+  const event = new CustomEvent('ionTabButtonClick', { detail: { tab } });
+  (shell as unknown as { onTabTap(e: Event): void }).onTabTap(event);
+}

@@ -40,9 +40,10 @@ export class TabsPage implements OnInit {
 
   constructor() {
     addIcons({ home, download, search, ellipsisVertical });
-    this.common.activeTabChange
-      .pipe(takeUntilDestroyed())
-      .subscribe((tab) => void this.tabs?.select(tab));
+    this.common.activeTabChange.pipe(takeUntilDestroyed()).subscribe((tab) => {
+      this.takeTab(tab);
+      void this.tabs?.select(tab);
+    });
     this.common.disableControl
       .pipe(takeUntilDestroyed())
       .subscribe((disabled) => this.enabledTab.set(disabled));
@@ -53,10 +54,26 @@ export class TabsPage implements OnInit {
     if (!this.storage.isSignedIn()) void this.navController.navigateRoot('/login');
   }
 
+  /**
+   * A tab counts as the active one from the tap on: what a network loss does depends on it, and
+   * the tab's page takes a while to show.
+   */
+  protected onTabTap(event: Event): void {
+    const tab = (event as CustomEvent<{ tab?: string }>).detail?.tab;
+    if (tab !== undefined) this.takeTab(tab);
+  }
+
   protected onTabChange(event: { tab: string }): void {
-    this.common.setLastActiveTab(this.common.getActiveTab());
-    this.common.setActiveTab(event.tab);
+    this.takeTab(event.tab);
     const selected = this.tabs?.getSelected();
     this.showPlayer.set(selected !== undefined && PLAYER_TABS.has(selected));
+  }
+
+  /** A tab taken again, as when its page shows after the tap, leaves the last tab as it was. */
+  private takeTab(tab: string): void {
+    const active = this.common.getActiveTab();
+    if (tab === active) return;
+    this.common.setLastActiveTab(active);
+    this.common.setActiveTab(tab);
   }
 }
