@@ -266,6 +266,19 @@ describe('HomePage', () => {
       expect((view.componentInstance as PlaylistsViewStub).playlists()).toEqual([]);
     });
 
+    it('hands the playlists view a new list with every load, also when the reply has none', async () => {
+      const { fixture, home, page } = setUp();
+      home.getPageLoadData.mockResolvedValue({ categories: [[node('a')]] });
+      await loaded(fixture);
+      const view = fixture.debugElement.query((el) => el.name === 'app-playlists-view');
+      const first = (view.componentInstance as PlaylistsViewStub).playlists();
+      await page.getPageData();
+      fixture.detectChanges();
+      const second = (view.componentInstance as PlaylistsViewStub).playlists();
+      expect(second).toEqual([]);
+      expect(second).not.toBe(first);
+    });
+
     it('reloads on `loadHomeData`, without an overlay of its own while an app link runs', async () => {
       const { fixture, home, common, steps, setAppLink } = setUp();
       await loaded(fixture);

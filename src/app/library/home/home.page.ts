@@ -12,7 +12,7 @@ import { CommonProvider } from '../../core/common.provider';
 import { NO_BROWSE_CONTENT } from '../../core/messages';
 import { OverlayControllers } from '../../core/overlay-controllers';
 import { BrowserAdapter } from '../../core/platform/browser.adapter';
-import { AppUpdateInfo } from '../../core/records';
+import { AppUpdateInfo, PlaylistRecord } from '../../core/records';
 import { INTRO_DONE_KEY, LAST_SHOWN_UPDATE_AT_KEY } from '../../core/storage-keys';
 import { StorageProvider } from '../../core/storage.provider';
 import { CategoryRow, HomeData, HomeMarquee } from '../../lessons/home-data';
@@ -61,6 +61,8 @@ export class HomePage implements OnInit {
   protected readonly marqueeSpeed = signal(1);
   protected readonly browseBars = signal<HomeBar[]>([]);
   protected readonly suggestedBars = signal<HomeBar[]>([]);
+  /** A new list with every load, also when the reply has none, so the view sees each reload. */
+  protected readonly playlists = signal<PlaylistRecord[]>([]);
   /** The radio's entry is offered in builds that have the radio. */
   protected readonly showRadio = inject(BUILD_SETTINGS).showRadio;
   private readonly radio = inject(RadioTrigger);
@@ -164,6 +166,7 @@ export class HomePage implements OnInit {
     this.loads++;
     this.browseBars.set(barsOf(categories, 'scroll_browse_library_', this.loads));
     this.suggestedBars.set(barsOf(suggested, 'scroll_suggested_courses_', this.loads));
+    this.playlists.set(Array.isArray(result.playlists) ? [...result.playlists] : []);
     this.loadPage.set(true);
   }
 
