@@ -73,6 +73,11 @@ export class DemoBackend {
     return this.call('POST', '/__dev/age-sessions', { days });
   }
 
+  /** Merges into the update notice that the home data carries. */
+  setAppUpgrade(info: Record<string, unknown>): Promise<unknown> {
+    return this.call('POST', '/__dev/app-upgrade', info);
+  }
+
   requests(): Promise<LoggedRequest[]> {
     return this.call('GET', '/__dev/requests') as Promise<LoggedRequest[]>;
   }

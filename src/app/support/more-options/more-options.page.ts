@@ -58,8 +58,11 @@ export class MoreOptionsPage {
   private readonly user = signal<UserInfo | null>(null);
   readonly userFullName = computed(() => this.user()?.fullName || undefined);
   private readonly platform = signal<string | undefined>(undefined);
-  /** The update notice, while the home screen has stored one that asks to update. */
-  protected readonly update = signal<{ title: string } | null>(null);
+  /** The update notice, from the moment the home screen stores one that asks to update. */
+  protected readonly update = computed(() => {
+    const info = this.common.appUpdate();
+    return info?.upgrade ? { title: info.popUpTitle ?? '' } : null;
+  });
   protected readonly showMemberSite = computed(() => this.user()?.isFreeUser !== true);
   protected readonly showRemoveAccount = computed(
     () =>
@@ -220,9 +223,6 @@ export class MoreOptionsPage {
 
   private readStored(): void {
     this.user.set(this.storage.currentUser());
-    this.update.set(
-      this.common.getUpdateAppFlag() ? { title: this.common.getTitle() ?? '' } : null,
-    );
   }
 
   /** A second tap while deleting or signing out does nothing. */
