@@ -4,6 +4,7 @@ import { Subject } from 'rxjs';
 
 import { CommonProvider } from '../core/common.provider';
 import { StorageProvider } from '../core/storage.provider';
+import { TabRetaps } from '../core/tab-retaps';
 import { TabsPage } from './tabs.page';
 import { TabsPageModule } from './tabs.module';
 
@@ -70,6 +71,21 @@ describe('TabsPage', () => {
     tap(shell, 'downloads');
     change(shell, 'downloads');
     expect(tabsState()).toEqual({ activeTab: 'downloads', lastActiveTab: 'home' });
+  });
+
+  it('reports a tap on the tab shown as a return to its start, and no other tap', () => {
+    const { shell, tabs, tabsState } = setUp('token');
+    const retapped: string[] = [];
+    TestBed.inject(TabRetaps)
+      .of('home')
+      .subscribe(() => retapped.push('home'));
+    tabs.selected = 'home';
+    change(shell, 'home');
+    tap(shell, 'home');
+    expect(retapped).toEqual(['home']);
+    tap(shell, 'search');
+    expect(retapped).toEqual(['home']);
+    expect(tabsState()).toEqual({ activeTab: 'search', lastActiveTab: 'home' });
   });
 
   it('selects the tab that activeTabChange carries, and takes it as the active one at once', () => {

@@ -13,6 +13,7 @@ import { download, ellipsisVertical, home, search } from 'ionicons/icons';
 
 import { CommonProvider } from '../core/common.provider';
 import { StorageProvider } from '../core/storage.provider';
+import { TabRetaps } from '../core/tab-retaps';
 import { ShellTabs } from './shell-tabs.component';
 
 /** Tabs on which the player strip is shown. */
@@ -30,6 +31,7 @@ export class TabsPage implements OnInit {
   private readonly common = inject(CommonProvider);
   private readonly storage = inject(StorageProvider);
   private readonly navController = inject(NavController);
+  private readonly retaps = inject(TabRetaps);
 
   @ViewChild(ShellTabs) private tabs?: ShellTabs;
 
@@ -56,11 +58,13 @@ export class TabsPage implements OnInit {
 
   /**
    * A tab counts as the active one from the tap on: what a network loss does depends on it, and
-   * the tab's page takes a while to show.
+   * the tab's page takes a while to show. A tap on the tab shown takes its screen to its start.
    */
   protected onTabTap(event: Event): void {
     const tab = (event as CustomEvent<{ tab?: string }>).detail?.tab;
-    if (tab !== undefined) this.takeTab(tab);
+    if (tab === undefined) return;
+    if (tab === this.tabs?.getSelected()) this.retaps.tapped(tab);
+    else this.takeTab(tab);
   }
 
   protected onTabChange(event: { tab: string }): void {

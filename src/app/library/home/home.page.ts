@@ -1,5 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+  viewChildren,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { radio, refresh } from 'ionicons/icons';
@@ -16,8 +25,10 @@ import { AppUpdateInfo, PlaylistRecord } from '../../core/records';
 import { INTRO_DONE_KEY, LAST_SHOWN_UPDATE_AT_KEY } from '../../core/storage-keys';
 import { StorageProvider } from '../../core/storage.provider';
 import { CategoryRow, HomeData, HomeMarquee } from '../../lessons/home-data';
+import { followTabRetaps } from '../../lessons/follow-tab-retaps';
 import { HomeService } from '../../lessons/home.service';
 import { RadioTrigger } from '../../player/radio-trigger';
+import { BrowseLibraryComponent } from '../browse-library/browse-library.component';
 import { MarqueePart, buildMarqueeParts } from './marquee-parts';
 import { isUpdateAlertDue, nextUpdateAlertDate } from './update-alert-dates';
 
@@ -67,9 +78,12 @@ export class HomePage implements OnInit {
   protected readonly showRadio = inject(BUILD_SETTINGS).showRadio;
   private readonly radio = inject(RadioTrigger);
   private loads = 0;
+  private readonly content = viewChild(IonContent);
+  private readonly bars = viewChildren(BrowseLibraryComponent);
 
   constructor() {
     addIcons({ refresh, radio });
+    followTabRetaps('home', this.content, () => this.showOverview());
     this.home.showAllScrollBars
       .pipe(takeUntilDestroyed())
       .subscribe((show) => this.showTitle.set(show));
@@ -144,6 +158,12 @@ export class HomePage implements OnInit {
     event.preventDefault();
     this.analytics.track(EVENTS.MARQUEE_CLICK, { [FIELDS.MARQUEE_LINK]: link });
     void this.browser.openSystem(link);
+  }
+
+  /** Every bar back at its first level and an open playlist closed, without loading again. */
+  private showOverview(): void {
+    for (const bar of this.bars()) bar.showOverview();
+    this.home.showAllScrollBars.next(true);
   }
 
   /** A reply of the wrong shape shows what it can, and offers no update. */

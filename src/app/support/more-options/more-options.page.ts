@@ -1,5 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { notifications, personCircle } from 'ionicons/icons';
@@ -20,6 +28,7 @@ import { isWebAddress } from '../../core/platform/web/browser.web';
 import { UserInfo } from '../../core/records';
 import { StorageProvider } from '../../core/storage.provider';
 import { DownloadEngine } from '../../downloads/download-engine';
+import { followTabRetaps } from '../../lessons/follow-tab-retaps';
 import { SignOut } from '../../account/sign-out';
 
 /** The size text of nothing downloaded; the entry then shows "--" and deletes without asking. */
@@ -76,9 +85,11 @@ export class MoreOptionsPage {
   private sizeRuns = 0;
   private busy = false;
   private tutorialOpening = false;
+  private readonly content = viewChild(IonContent);
 
   constructor() {
     addIcons({ personCircle, notifications });
+    followTabRetaps('more', this.content);
     void this.device.getInfo().then(
       (info) => this.platform.set(info.platform),
       () => undefined,
