@@ -12,6 +12,7 @@ import {
   scrollToLesson,
 } from './support/library';
 import { expectTitle, playerButton } from './support/player';
+import { openSearchTab, searchFor } from './support/search-more';
 
 /** Few enough for a list drawn near its view, whatever the list's length. */
 const DRAWN_AT_MOST = 60;
@@ -129,3 +130,43 @@ test.describe('a leaf of many lessons', () => {
     ).toBeVisible();
   });
 });
+
+test.describe('the rows of a long list', () => {
+  test.beforeEach(async ({ backend }) => {
+    await backend.addManyLessons(120);
+  });
+
+  for (const { width, height } of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`stand at the height the list places them by, ${width} px wide`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      const { bar, list } = await openLongLeaf(page);
+      await expectRowsStacked(list, 45);
+      await scrollToLesson(bar, clip(100));
+      await expectRowsStacked(list, 45);
+
+      const search = await openSearchTab(page);
+      await searchFor(search, 'Practice clip');
+      await expect(search.locator('li.track').first()).toBeVisible();
+      await expectRowsStacked(search.locator('app-track-list'), 60);
+    });
+  }
+});
+
+/** Every drawn row is `height` px high and stands where its place in the list puts it. */
+async function expectRowsStacked(list: Locator, height: number): Promise<void> {
+  await expectRowsCoverView(list);
+  // one look at the rows, so that a redraw between two looks cannot mix them
+  const rows = await list.locator('ul').evaluate((ul) => {
+    const listTop = ul.getBoundingClientRect().top;
+    return [...ul.querySelectorAll('li')].map((row) => ({
+      place: Number(row.getAttribute('aria-posinset')),
+      top: row.getBoundingClientRect().top - listTop,
+      height: row.getBoundingClientRect().height,
+    }));
+  });
+  expect(rows.length).toBeGreaterThan(0);
+  expect(rows).toEqual(rows.map(({ place }) => ({ place, top: (place - 1) * height, height })));
+}

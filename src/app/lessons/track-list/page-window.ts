@@ -2,6 +2,9 @@ import { computed, signal } from '@angular/core';
 
 import { ListPlace, RowRange, WHOLE_LIST_ROWS, rowsToDraw } from './rows-in-view';
 
+/** Rows of a long list drawn before its place on the page is known: a phone's screenful. */
+const FIRST_ROWS = 20;
+
 /** The part of `ion-content` this needs; found in the page, not imported. */
 interface ScrollingContent extends HTMLElement {
   getScrollElement(): Promise<HTMLElement>;
@@ -13,15 +16,12 @@ interface ScrollingContent extends HTMLElement {
  * surface, and the list draws a few dozen rows however long it is.
  */
 export class PageWindow {
-  private readonly picked = signal<RowRange>(
-    // until the list's place on the page is known: more than a phone's screenful
-    { start: 0, end: WHOLE_LIST_ROWS },
-    { equal: sameRange },
-  );
+  private readonly picked = signal<RowRange>({ start: 0, end: FIRST_ROWS }, { equal: sameRange });
   /** The rows to draw now. */
   readonly range = computed<RowRange>(() => {
-    const { start, end } = this.picked();
     const count = this.count();
+    if (count <= WHOLE_LIST_ROWS) return { start: 0, end: count };
+    const { start, end } = this.picked();
     return { start: Math.min(start, count), end: Math.min(end, count) };
   });
   private list: HTMLElement | undefined;
