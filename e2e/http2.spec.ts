@@ -1,27 +1,16 @@
 import { Browser, Page, chromium } from '@playwright/test';
 
 import { errorPage } from './support/app';
-import { DemoBackend } from './support/backend';
+import { HTTP2_SETTINGS } from './support/backend';
 import { chromiumPath } from './support/chromium-path';
-import { test as base, expect, signInToHome } from './support/fixtures';
+import { expect, signInToHome, test } from './support/fixtures';
 import { browseBar, lessonRow, openCategory } from './support/library';
 import { expectElapsedAtLeast, expectTitle, playerButton } from './support/player';
 
 const DRILL = { title: 'Drill three: exhale', audio: '/audio/lesson-short-drill-3.mp3' };
 
 // every test of this file meets a backend with TLS, whose certificate the browser accepts
-const test = base.extend<object, { backend: DemoBackend }>({
-  backend: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
-    async ({}, use) => {
-      const backend = await DemoBackend.startHttp2();
-      await use(backend);
-      await backend.stop();
-    },
-    { scope: 'worker' },
-  ],
-});
-test.use({ ignoreHTTPSErrors: true });
+test.use({ backendSettings: HTTP2_SETTINGS, ignoreHTTPSErrors: true });
 
 interface Fetched {
   path: string;

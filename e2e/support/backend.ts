@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { FaultOptions as Fault } from '../../server/src/dev/fault-injector';
-import { backendRequest } from './backend-request';
+import { type BackendReply, backendRequest } from './backend-request';
 
 export interface LoggedRequest {
   method: string;
@@ -20,6 +20,13 @@ export interface CapturedEvent {
   event?: string;
   properties: Record<string, unknown>;
 }
+
+/**
+ * Settings of a backend that serves HTTP/2 over TLS (and HTTP/1.1 to clients without HTTP/2)
+ * with a self-signed certificate for localhost and 127.0.0.1; a browser must be told to accept
+ * it (Playwright's `ignoreHTTPSErrors`, Chromium's `--ignore-certificate-errors`).
+ */
+export const HTTP2_SETTINGS: Readonly<Record<string, string>> = { TLS_SELF_SIGNED: '1' };
 
 /** One demo backend process, serving the production build and the API on its own port. */
 export class DemoBackend {
@@ -57,13 +64,9 @@ export class DemoBackend {
     return backend;
   }
 
-  /**
-   * Starts a backend that serves HTTP/2 over TLS (and HTTP/1.1 to clients without HTTP/2)
-   * with a self-signed certificate for localhost and 127.0.0.1; a browser must be told to
-   * accept it (Playwright's `ignoreHTTPSErrors`, Chromium's `--ignore-certificate-errors`).
-   */
+  /** Starts a backend with `HTTP2_SETTINGS` and any further `settings`. */
   static startHttp2(settings: Record<string, string> = {}): Promise<DemoBackend> {
-    return DemoBackend.start({ ...settings, TLS_SELF_SIGNED: '1' });
+    return DemoBackend.start({ ...settings, ...HTTP2_SETTINGS });
   }
 
   async stop(): Promise<void> {
@@ -109,7 +112,8 @@ export class DemoBackend {
     return text ? JSON.parse(text) : undefined;
   }
 
-  private request(path: string, method = 'GET', body?: unknown) {
+  /** A request to the backend (`body` sent as JSON), trusting the certificate it serves. */
+  request(path: string, method = 'GET', body?: unknown): Promise<BackendReply> {
     return backendRequest(this.url + path, { method, body, ca: this.certificate ?? undefined });
   }
 
