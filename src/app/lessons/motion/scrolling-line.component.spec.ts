@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { configureMotion } from '../../lessons/testing/motion-test-bed';
+import { configureMotion } from '../testing/motion-test-bed';
 import { SCROLL_STEP_MS, ScrollingLineComponent } from './scrolling-line.component';
 
 @Component({

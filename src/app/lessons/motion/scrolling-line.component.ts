@@ -13,8 +13,8 @@ import {
   untracked,
 } from '@angular/core';
 
-import { InsideWatch } from '../../lessons/motion/inside-watch';
-import { MotionService } from '../../lessons/motion/motion.service';
+import { InsideWatch } from './inside-watch';
+import { MotionService } from './motion.service';
 
 /** Time the line takes to move `speed` pixels. */
 export const SCROLL_STEP_MS = 30;
