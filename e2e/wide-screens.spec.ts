@@ -21,6 +21,8 @@ const WINDOWS = [
 /** The widest a screen's content stands on any window: a column, never the window's width. */
 const FORM = 560;
 const LIST = 800;
+/** The player's row of transport buttons, kept together rather than spread over the strip. */
+const TRANSPORT = 480;
 
 /**
  * Plays "Box breathing" from its category in the first bar, its track list left open; `path`
@@ -106,6 +108,7 @@ for (const window of WINDOWS) {
       await playBoxBreathing(page, ['Core breathing']);
       await lookAt(page, 'player', 'app-home');
       await expectWidths(page.locator('app-player section'), { atMost: LIST });
+      await expectWidths(page.locator('app-player .transport'), { atMost: TRANSPORT });
       await lessonRow(browseBar(page, 1), 'Box breathing').scrollIntoViewIfNeeded();
       await lookAt(page, 'home-at-a-leaf', 'app-home');
 
