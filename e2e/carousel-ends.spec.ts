@@ -6,9 +6,13 @@ import { browseBar, openCategory } from './support/library';
 import { carousel, isWithin, motionToggle, swipeLeft, swipeRight } from './support/motion';
 import { createPlaylist, expectNoBusyOverlay, picker, playlistsView } from './support/playlists';
 
-const WINDOWS = [
-  { width: 1280, height: 800 },
-  { width: 390, height: 844 },
+/**
+ * Windows where the member's carousels hold more cards than a view: the seeded playlists and a new
+ * one outnumber a tablet's three to a view, the first bar's three categories a phone's 2.3.
+ */
+const OVERFLOWING = [
+  { size: { width: 768, height: 1024 }, carousels: ['playlists'] },
+  { size: { width: 390, height: 844 }, carousels: ['playlists', 'categories'] },
 ];
 
 type SwiperElement = HTMLElement & {
@@ -72,7 +76,7 @@ async function createRoadTrip(page: Page): Promise<void> {
   await expectNoBusyOverlay(page);
 }
 
-for (const size of WINDOWS) {
+for (const { size, carousels } of OVERFLOWING) {
   test.describe(`a carousel at its end, in a window ${size.width} px wide`, () => {
     test.use({ viewport: size });
 
@@ -100,6 +104,8 @@ for (const size of WINDOWS) {
       await expect.poll(() => isWithin(newest, playlists)).toBe(false);
       expect(await standing(playlists)).toMatchObject({ atEnd: false, before: 0, after: 0 });
     });
+
+    if (!carousels.includes('categories')) return;
 
     test('a paused category carousel brought to its last card shows its last full view', async ({
       page,
@@ -132,3 +138,24 @@ for (const size of WINDOWS) {
     });
   });
 }
+
+test.describe('a carousel whose cards all fit a window 1280 px wide', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('stands at its start with every card in view, also once the browser brought its last card into view', async ({
+    page,
+  }) => {
+    await signInToHome(page);
+    await motionToggle(page, 'Pause animations').click();
+    await pointerAway(page);
+    await createRoadTrip(page);
+    const playlists = playlistsView(page).locator('swiper-container');
+    await expect(playlists.locator('swiper-slide').last()).toContainText('Road trip');
+    for (const element of [playlists, carousel(page, 1)]) {
+      const cards = element.locator('swiper-slide');
+      await bringIntoView(cards.last());
+      await expect.poll(async () => (await standing(element)).before).toBe(0);
+      for (const card of await cards.all()) expect(await isWithin(card, element)).toBe(true);
+    }
+  });
+});
