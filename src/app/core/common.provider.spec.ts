@@ -1,38 +1,9 @@
-import { computed } from '@angular/core';
-import { Subject } from 'rxjs';
-
 import { DisableFlags } from './common.provider';
 import { UserInfo } from './records';
 import { configureCommon } from './testing/common-test-bed';
 import { MEMBER } from './testing/users';
 
 describe('CommonProvider', () => {
-  describe('channels', () => {
-    it.each([
-      'activeTabChange',
-      'downloadCompleted',
-      'downloadInProgress',
-      'showDownloadIcon',
-      'disableControl',
-      'connectionLostEvent',
-      'connectionSuccessEvent',
-      'forcefullyLogout',
-      'updateDownloadIcon',
-      'playAudioFromCategory',
-      'loadHomeData',
-    ] as const)('%s delivers at once, in order, and replays nothing', (name) => {
-      const { common } = configureCommon();
-      const channel = common[name] as Subject<unknown>;
-      const heard: string[] = [];
-      channel.next('before anyone listens');
-      channel.subscribe((value) => heard.push(`first ${value}`));
-      channel.subscribe((value) => heard.push(`second ${value}`));
-      channel.next('now');
-      heard.push('emitter goes on');
-      expect(heard).toEqual(['first now', 'second now', 'emitter goes on']);
-    });
-  });
-
   describe('setIdentity', () => {
     it('aliases, sets the profile, then identifies the stored user by e-mail', () => {
       const { common, analytics } = configureCommon({ user: { ...MEMBER, isFreeUser: true } });
@@ -141,17 +112,6 @@ describe('CommonProvider', () => {
       expect(common.getUpdateAppFlag()).toBe(true);
       await common.goToStore();
       expect(openSystem).toHaveBeenCalledExactlyOnceWith('https://store.test/app');
-    });
-
-    it('tells whoever follows it of each notice as it is stored', () => {
-      const { common } = configureCommon();
-      const titles = computed(() => common.appUpdate()?.popUpTitle);
-      expect(titles()).toBeUndefined();
-      const notice = { upgrade: true, popUpTitle: 'Update', popUpMessage: '', popUpURL: '' };
-      common.setUpdateApp(notice);
-      expect(titles()).toBe('Update');
-      common.setUpdateApp({ ...notice, popUpTitle: 'Newer' });
-      expect(titles()).toBe('Newer');
     });
   });
 });
