@@ -92,6 +92,16 @@ describe('CommonProvider', () => {
     });
   });
 
+  describe('getAppVersion', () => {
+    it.each([
+      { build: 'production', isStaging: false, label: 'v2.4.1 ' },
+      { build: 'staging', isStaging: true, label: 'v2.4.1 Build# 241 (Staging)' },
+    ])('labels a $build build "$label"', async ({ isStaging, label }) => {
+      const { common } = configureCommon({ isStaging });
+      await expect(common.getAppVersion()).resolves.toBe(label);
+    });
+  });
+
   describe('app update notice', () => {
     it('gives nothing and opens nothing before a notice arrived', async () => {
       const { common, openSystem } = configureCommon();

@@ -4,13 +4,13 @@ import { Subject } from 'rxjs';
 import { AnalyticsService } from './analytics/analytics.service';
 import { FIELDS } from './analytics/events';
 import { AppUpdateNotice } from './app-update-notice';
-import { AppVersionLabel } from './app-version-label';
 import { BusyOverlays } from './busy-overlays';
+import { BUILD_SETTINGS } from './build-settings';
 import { DownloadOperations, DownloadProgress } from './download-operations';
 import { durationText } from './duration-text';
 import { Feedback } from './feedback';
 import { isDownloadTurnedOff, isLockedFor } from './member-rules';
-import { NavigationState } from './navigation-state';
+import { AppVersionAdapter } from './platform/app-version.adapter';
 import {
   AppUpdateInfo,
   CategoryNode,
@@ -41,16 +41,15 @@ export type DisableFlags = Pick<
  *
  * - `showLoading`, `dismissLoading`: `BusyOverlays`;
  * - `presentToast`, `showConnectionToast`, `showConnLostToast`, `showMessageAlert`: `Feedback`;
- * - the active and last active tab, and the app-link flag: `NavigationState`;
  * - `setUpdateApp`, `getUpdateAppFlag`, `getTitle`, `getAppUpdateURL`, `goToStore`:
  *   `AppUpdateNotice`;
- * - `convertSecondsToHours`: `durationText`; `getAppVersion`: `AppVersionLabel`;
+ * - `convertSecondsToHours`: `durationText`;
  * - `CheckForDisabled`: the member rules;
  * - `downloadCurrentTrack`, `abortDownload`, `isAudioInProgressObject`, `getPath`,
  *   `showDeletePrompt`: `DownloadOperations`.
  *
- * `setIdentity`, `clearLocalStorage` and `getCurrentTime` are its own. No feedback operation
- * reports an error to its caller.
+ * The tab and app-link state, the analytics identity, the sign-out clean-up and the version and
+ * time texts are its own. No feedback operation reports an error to its caller.
  */
 @Injectable({ providedIn: 'root' })
 export class CommonProvider {
@@ -58,9 +57,9 @@ export class CommonProvider {
   private readonly analytics = inject(AnalyticsService);
   private readonly busyOverlays = inject(BusyOverlays);
   private readonly feedback = inject(Feedback);
-  private readonly navigation = inject(NavigationState);
   private readonly updateNotice = inject(AppUpdateNotice);
-  private readonly versionLabel = inject(AppVersionLabel);
+  private readonly appVersion = inject(AppVersionAdapter);
+  private readonly settings = inject(BUILD_SETTINGS);
   private readonly injector = inject(Injector);
   private downloadOperations: DownloadOperations | undefined;
 
@@ -80,28 +79,32 @@ export class CommonProvider {
   /** The last update notice stored, for screens that show it as soon as it is stored. */
   readonly appUpdate = this.updateNotice.current;
 
+  private activeTabName = '';
+  private lastActiveTabName = '';
+  private isAppLinkInitiated = false;
+
   setActiveTab(tab: string): void {
-    this.navigation.activeTab = tab;
+    this.activeTabName = tab;
   }
 
   getActiveTab(): string {
-    return this.navigation.activeTab;
+    return this.activeTabName;
   }
 
   setLastActiveTab(tab: string): void {
-    this.navigation.lastActiveTab = tab;
+    this.lastActiveTabName = tab;
   }
 
   getLastActiveTab(): string {
-    return this.navigation.lastActiveTab;
+    return this.lastActiveTabName;
   }
 
   setApplinkInitiatedFlag(initiated: boolean): void {
-    this.navigation.appLinkInitiated = initiated;
+    this.isAppLinkInitiated = initiated;
   }
 
   getAppLinkInitFlat(): boolean {
-    return this.navigation.appLinkInitiated;
+    return this.isAppLinkInitiated;
   }
 
   setUpdateApp(info: AppUpdateInfo): void {
@@ -182,8 +185,13 @@ export class CommonProvider {
     return new Date().getMinutes();
   }
 
-  getAppVersion(): Promise<string> {
-    return this.versionLabel.text();
+  /** "v" + version + " " + suffix; the suffix names the build code on staging builds only. */
+  async getAppVersion(): Promise<string> {
+    const version = await this.appVersion.getVersionNumber();
+    const suffix = this.settings.isStaging
+      ? `Build# ${await this.appVersion.getVersionCode()} (Staging)`
+      : '';
+    return `v${version} ${suffix}`;
   }
 
   downloadCurrentTrack(item: MediaItem, playlists?: PlaylistMap): Promise<void> {
