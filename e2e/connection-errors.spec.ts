@@ -101,12 +101,33 @@ test.describe('an error screen whose code failed to arrive', () => {
   });
 });
 
+/**
+ * The offline screen's picture and code are fetched once the home screen is up: the network may
+ * go once its picture has arrived and no other file has been asked for during half a second.
+ */
+async function offlineScreenFetched(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    performance
+      .getEntriesByType('resource')
+      .some((entry) => entry.name.endsWith('Network-Disconnected-icon.png')),
+  );
+  await expect
+    .poll(async () => {
+      const count = () => performance.getEntriesByType('resource').length;
+      const before = await page.evaluate(count);
+      await page.waitForTimeout(500);
+      return (await page.evaluate(count)) === before;
+    })
+    .toBe(true);
+}
+
 test.describe('going offline', () => {
   test('on the home tab opens the offline screen and disables the tabs until back online', async ({
     page,
     context,
   }) => {
     await signInToHome(page);
+    await offlineScreenFetched(page);
     await context.setOffline(true);
 
     const screen = errorPage(page);
@@ -131,8 +152,7 @@ test.describe('going offline', () => {
     await signInToHome(page);
     await page.reload();
     await expect(browseBar(page, 1)).toBeVisible();
-    // the offline screen is fetched once the home screen is up, before the network falls quiet
-    await page.waitForLoadState('networkidle');
+    await offlineScreenFetched(page);
     await context.setOffline(true);
 
     await expect(errorPage(page).getByRole('heading')).toHaveText('It seems you are offline');
@@ -144,6 +164,7 @@ test.describe('going offline', () => {
     backend,
   }) => {
     await signInToHome(page);
+    await offlineScreenFetched(page);
     const screen = errorPage(page);
     await context.setOffline(true);
     await expect(screen.getByRole('heading')).toHaveText('It seems you are offline');
@@ -170,6 +191,7 @@ test.describe('going offline', () => {
 
   test('"Retry" while still offline says so and stays', async ({ page, context }) => {
     await signInToHome(page);
+    await offlineScreenFetched(page);
     await context.setOffline(true);
     const screen = errorPage(page);
     await screen.getByRole('button', { name: 'Retry' }).click();
@@ -181,6 +203,7 @@ test.describe('going offline', () => {
     context,
   }) => {
     await signInToHome(page);
+    await offlineScreenFetched(page);
     await context.setOffline(true);
     await errorPage(page).getByRole('button', { name: 'Go to downloads' }).click();
 
