@@ -2,6 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { cutExchange } from './cut-exchange.js';
 import type { ActiveFault, FaultInjector } from './fault-injector.js';
 import { limitedStream } from './limited-stream.js';
 import { type LoggedRequest, maskSecrets, type RequestLog } from './request-log.js';
@@ -49,7 +50,7 @@ export function installDevHooks(
     }
     if (fault.drop) {
       reply.hijack();
-      request.raw.socket.destroy();
+      cutExchange(request);
       return;
     }
     if (fault.status) {
@@ -68,7 +69,7 @@ export function installDevHooks(
       bytesPerSecond: fault.throttleBytesPerSec,
       dropAfterBytes: fault.dropAfterBytes,
     };
-    return limitedStream(payload, limits, () => request.raw.socket.destroy());
+    return limitedStream(payload, limits, () => cutExchange(request));
   });
 
   app.addHook('onResponse', async (request, reply) => {

@@ -19,7 +19,7 @@ import { FakeOverlayController } from '../../core/testing/fake-overlay-controlle
 import { CategoryRow, HomeData } from '../../lessons/home-data';
 import { HomeService } from '../../lessons/home.service';
 import { MotionToggleComponent } from '../../lessons/motion/motion-toggle.component';
-import { ScrollingLineComponent } from '../scrolling-line/scrolling-line.component';
+import { ScrollingLineComponent } from '../../lessons/motion/scrolling-line.component';
 import { RadioTrigger } from '../../player/radio-trigger';
 import { BrowseLibraryComponent } from '../browse-library/browse-library.component';
 import { HomePage } from './home.page';
