@@ -1,6 +1,9 @@
 import { pipeline, Readable, Transform } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+/** How long a cut reply's connection stays open after its last byte was handed on. */
+const CUT_DELAY_MS = 200;
+
 export interface DeliveryLimits {
   bytesPerSecond?: number;
   dropAfterBytes?: number;
@@ -29,8 +32,9 @@ export function limitedStream(
           const slice = chunk.subarray(offset, offset + sliceSize);
           if (stopAt !== undefined && sent + slice.length >= stopAt) {
             this.push(slice.subarray(0, stopAt - sent));
-            // a moment for the socket to write what it was given, then cut it; never continue
-            if (dropAfterBytes !== undefined) setTimeout(drop, 50);
+            // a moment for the socket to write what it was given, and for a browser to read it
+            // (it drops what it has not read when the connection fails), then cut; never go on
+            if (dropAfterBytes !== undefined) setTimeout(drop, CUT_DELAY_MS);
             return;
           }
           // wait before each slice, so that the body ends as soon as its last slice is out
