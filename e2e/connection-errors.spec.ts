@@ -1,9 +1,23 @@
+import { Page } from '@playwright/test';
+
 import { errorPage, localStorageEntries, openTab, statusAlert, tabButton } from './support/app';
 import { trackRow } from './support/downloads';
 import { expect, signIn, signInToHome, test } from './support/fixtures';
 import { HANG, UNTIL_GIVEN_UP } from './support/hung-requests';
 import { browseBar, openCategory } from './support/library';
 import { withholdModalCode } from './support/withheld-modal-code';
+
+/**
+ * Taps a tab and has the device report the network gone in the very next task: the tab's page
+ * is there by then, while the shell is still switching to it, which on a phone takes a while.
+ */
+function tapThenLoseNetwork(page: Page, tab: Parameters<typeof tabButton>[1]): Promise<void> {
+  return page.evaluate(async (name) => {
+    document.querySelector<HTMLElement>(`ion-tab-button[tab="${name}"]`)!.click();
+    await new Promise((resolve) => setTimeout(resolve));
+    window.dispatchEvent(new Event('offline'));
+  }, tab);
+}
 
 test.describe('a 401 reply', () => {
   test('signs the member out with the backend text', async ({ page, backend }) => {
@@ -87,12 +101,33 @@ test.describe('an error screen whose code failed to arrive', () => {
   });
 });
 
+/**
+ * The offline screen's picture and code are fetched once the home screen is up: the network may
+ * go once its picture has arrived and no other file has been asked for during half a second.
+ */
+async function offlineScreenFetched(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    performance
+      .getEntriesByType('resource')
+      .some((entry) => entry.name.endsWith('Network-Disconnected-icon.png')),
+  );
+  await expect
+    .poll(async () => {
+      const count = () => performance.getEntriesByType('resource').length;
+      const before = await page.evaluate(count);
+      await page.waitForTimeout(500);
+      return (await page.evaluate(count)) === before;
+    })
+    .toBe(true);
+}
+
 test.describe('going offline', () => {
   test('on the home tab opens the offline screen and disables the tabs until back online', async ({
     page,
     context,
   }) => {
     await signInToHome(page);
+    await offlineScreenFetched(page);
     await context.setOffline(true);
 
     const screen = errorPage(page);
@@ -117,15 +152,46 @@ test.describe('going offline', () => {
     await signInToHome(page);
     await page.reload();
     await expect(browseBar(page, 1)).toBeVisible();
-    // the offline screen is fetched once the home screen is up, before the network falls quiet
-    await page.waitForLoadState('networkidle');
+    await offlineScreenFetched(page);
     await context.setOffline(true);
 
     await expect(errorPage(page).getByRole('heading')).toHaveText('It seems you are offline');
   });
 
+  test('comes back at the next loss after its own "Retry" closed it', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await signInToHome(page);
+    await offlineScreenFetched(page);
+    const screen = errorPage(page);
+    await context.setOffline(true);
+    await expect(screen.getByRole('heading')).toHaveText('It seems you are offline');
+
+    // on a phone the first ping after the network returns often fails
+    await backend.addFault({ path: '/api/ping', status: 503 });
+    const failedPings = async () =>
+      (await backend.requests()).filter((r) => r.path === '/api/ping' && r.status === 503).length;
+    await context.setOffline(false);
+    await expect.poll(failedPings).toBe(1);
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect(screen).toHaveCount(0);
+    await expect(tabButton(page, 'search')).not.toHaveClass(/tab-disabled/);
+
+    for (const round of [1, 2]) {
+      await context.setOffline(true);
+      await expect(screen.getByRole('heading'), `round ${round}`).toHaveText(
+        'It seems you are offline',
+      );
+      await context.setOffline(false);
+      await expect(screen).toHaveCount(0);
+    }
+  });
+
   test('"Retry" while still offline says so and stays', async ({ page, context }) => {
     await signInToHome(page);
+    await offlineScreenFetched(page);
     await context.setOffline(true);
     const screen = errorPage(page);
     await screen.getByRole('button', { name: 'Retry' }).click();
@@ -137,6 +203,7 @@ test.describe('going offline', () => {
     context,
   }) => {
     await signInToHome(page);
+    await offlineScreenFetched(page);
     await context.setOffline(true);
     await errorPage(page).getByRole('button', { name: 'Go to downloads' }).click();
 
@@ -159,4 +226,29 @@ test.describe('going offline', () => {
     await context.setOffline(false);
     await expect(page.getByText('You are back online.')).toBeVisible();
   });
+
+  for (const visit of ['first', 'second'] as const) {
+    test(`right after a tap on Downloads (${visit} visit) shows the offline toast, not the screen`, async ({
+      page,
+      context,
+    }) => {
+      await signInToHome(page);
+      // every tab's code has arrived before the network goes
+      await page.reload();
+      await expect(browseBar(page, 1)).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      if (visit === 'second') {
+        await openTab(page, 'downloads');
+        await openTab(page, 'home');
+      }
+
+      await tapThenLoseNetwork(page, 'downloads');
+      await context.setOffline(true);
+      await expect(page.getByText('It seems you are offline now.')).toBeVisible();
+      await expect(page).toHaveURL(/\/tabs\/downloads$/);
+      await expect(page.locator('app-downloads').getByText('By Group')).toBeVisible();
+      await expect(errorPage(page)).toHaveCount(0);
+      await expect(tabButton(page, 'home')).toHaveClass(/tab-disabled/);
+    });
+  }
 });

@@ -159,6 +159,30 @@ test.describe('the More tab', () => {
     expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBeNull();
   });
 
+  test('the update entry shows as soon as the home screen stores a notice while More is open', async ({
+    page,
+    backend,
+  }) => {
+    await signInToHome(page);
+    const more = await openMoreTab(page);
+    await expect(moreEntry(more, 'Update available')).toHaveCount(0);
+
+    // "Retry" on the error screen of a sign-out that got no answer reloads the home data
+    await backend.setAppUpgrade({ upgrade: true });
+    await backend.addFault({ path: '/api/logout', drop: true, times: -1 });
+    await moreEntry(more, 'Logout').click();
+    const screen = errorPage(page);
+    await expect(screen.getByRole('heading')).toHaveText('Server not responding');
+    await backend.clearFaults();
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    const alert = page.locator('ion-alert').filter({ hasText: 'Update available' });
+    await alert.getByRole('button', { name: 'Cancel' }).click();
+    await expect(alert).toHaveCount(0);
+
+    await expect(page).toHaveURL(/\/tabs\/more$/);
+    await expect(moreEntry(more, 'Update available')).toBeVisible();
+  });
+
   test('the tutorial opens over the tab and "Close" closes it', async ({ page }) => {
     await signInToHome(page);
     const more = await openMoreTab(page);

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
-import { statusAlert, tabButton } from './support/app';
+import { errorPage, statusAlert, tabButton } from './support/app';
 import { downloadedFiles, registryEntries, rowButton, trackRow } from './support/downloads';
 import { expect, signInToHome, test } from './support/fixtures';
 import { browseBar, openCategory } from './support/library';
@@ -354,5 +354,36 @@ test.describe('playlists', () => {
       'GET /api/mediaplaylists/lesson-breathing-1',
     ]);
     await expectNoBusyOverlay(page);
+  });
+
+  test('after a Retry of a list that got no answer, "MY PLAYLISTS" is back with the bars', async ({
+    page,
+    backend,
+  }) => {
+    await signInToHome(page);
+    const bar = browseBar(page, 1);
+    await expect(playlistCard(page, MORNING)).toBeVisible();
+    // Chromium retries a request whose reused connection closes unanswered, so the fault stays.
+    await backend.addFault({ path: '/api/media/leaf-core-breathing', drop: true, times: -1 });
+    await openCategory(bar, CORE_BREATHING);
+    const screen = errorPage(page);
+    await expect(screen.getByRole('heading')).toHaveText('Server not responding');
+    await expect(playlistsView(page).getByText('MY PLAYLISTS')).toBeHidden();
+
+    await backend.clearFaults();
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect(screen).toHaveCount(0);
+    await expect(page.getByText('BROWSE LIBRARY')).toBeVisible();
+    await expect(
+      bar.getByRole('button', { name: 'Foundations', exact: true }).first(),
+    ).toBeVisible();
+    await expect(playlistsView(page).getByText('MY PLAYLISTS')).toBeVisible();
+    await expect(playlistCard(page, MORNING)).toBeVisible();
+
+    // and the view works on as before: the playlist opens, and Back brings the overview
+    await playlistsView(page).getByRole('button', { name: MORNING, exact: true }).click();
+    await expect(playlistTrack(page, 'Box breathing')).toBeVisible();
+    await playlistsView(page).getByRole('button', { name: 'Back' }).click();
+    await expect(playlistCard(page, MORNING)).toBeVisible();
   });
 });

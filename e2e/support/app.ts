@@ -1,4 +1,4 @@
-import { Page, expect } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 
 /** The eight device entries written at start, in the order the app writes them. */
 export const DEVICE_KEYS = [
@@ -37,4 +37,27 @@ export function tabButton(page: Page, tab: 'home' | 'downloads' | 'search' | 'mo
 export async function openTab(page: Page, tab: Parameters<typeof tabButton>[1]): Promise<void> {
   await tabButton(page, tab).click();
   await expect(tabButton(page, tab)).toHaveClass(/tab-selected/);
+}
+
+/** What a test needs of Ionic's scrolling content element. */
+interface ScrollingContent {
+  scrollToBottom(duration: number): Promise<void>;
+  getScrollElement(): Promise<HTMLElement>;
+}
+
+/** Scrolls a screen's content as far down as it goes; answers how far down that is. */
+export function scrollToBottom(screen: Locator): Promise<number> {
+  return screen.locator('ion-content').evaluate(async (element) => {
+    const content = element as unknown as ScrollingContent;
+    await content.scrollToBottom(0);
+    return (await content.getScrollElement()).scrollTop;
+  });
+}
+
+/** How far down a screen's content is scrolled. */
+export function scrollTop(screen: Locator): Promise<number> {
+  return screen.locator('ion-content').evaluate(async (element) => {
+    const content = element as unknown as ScrollingContent;
+    return (await content.getScrollElement()).scrollTop;
+  });
 }

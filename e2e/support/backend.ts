@@ -10,6 +10,8 @@ export interface LoggedRequest {
   path: string;
   headers: Record<string, string>;
   body: unknown;
+  /** The reply's status; null when the connection was dropped. */
+  status: number | null;
 }
 
 export interface CapturedEvent {
@@ -69,6 +71,11 @@ export class DemoBackend {
   /** Moves the last use of every session back, as if the tokens had lain unused that long. */
   ageSessions(days: number): Promise<unknown> {
     return this.call('POST', '/__dev/age-sessions', { days });
+  }
+
+  /** Merges into the update notice that the home data carries. */
+  setAppUpgrade(info: Record<string, unknown>): Promise<unknown> {
+    return this.call('POST', '/__dev/app-upgrade', info);
   }
 
   requests(): Promise<LoggedRequest[]> {

@@ -68,13 +68,24 @@ function setUp(
   player.forcefullyStopPlayer.subscribe(() => steps.push('forcefullyStopPlayer'));
   player.removeHeadsetEvent.subscribe(() => steps.push('removeHeadsetEvent'));
   const modal = { dismiss: vi.fn(async () => void steps.push('modal dismissed')) };
+  /** Closes the overlay last opened by its own buttons, as "Retry" does. */
+  let closeFromInside = () => undefined as void;
   /** Resolved, the next overlay goes up; replaced to hold it back, as slow code loading does. */
   let overlayUp = Promise.resolve();
   const errorPage = {
     open: vi.fn(async (mode: string) => {
       steps.push(`open ${mode}`);
       await overlayUp;
-      return modal;
+      let closed = () => undefined as void;
+      const didDismiss = new Promise<void>((resolve) => (closed = resolve));
+      closeFromInside = closed;
+      return {
+        dismiss: async () => {
+          await modal.dismiss();
+          closed();
+        },
+        onDidDismiss: () => didDismiss,
+      };
     }),
     preload: vi.fn().mockResolvedValue(undefined),
   };
@@ -174,6 +185,7 @@ function setUp(
     handleError,
     settle,
     holdOverlay,
+    closeFromInside: () => closeFromInside(),
     headset: (event: string) => headsetHandler(event),
   };
 }
@@ -338,6 +350,32 @@ describe('AppComponent', () => {
         'modal dismissed',
       ]);
       expect(modal.dismiss).toHaveBeenCalledTimes(1);
+    });
+
+    it('opens the offline screen again at the next loss after its own "Retry" closed it', async () => {
+      const { network, steps, ping, closeFromInside, settle } = setUp();
+      await settle();
+      network.onDisconnect.next();
+      await settle();
+      ping.mockRejectedValueOnce({ status: 0 });
+      network.onConnect.next();
+      await settle();
+      closeFromInside();
+      await settle();
+      steps.length = 0;
+
+      network.onDisconnect.next();
+      await settle();
+      network.onConnect.next();
+      await settle();
+      expect(steps).toEqual([
+        'stopPlayerEvent',
+        'open NetworkConnection',
+        'disableControl:true',
+        'disableControl:false',
+        'connectionSuccessEvent',
+        'modal dismissed',
+      ]);
     });
 
     it.each([

@@ -174,7 +174,12 @@ export class AppComponent {
     const opening = this.networkModalOpening;
     const modal = await opening;
     if (this.networkModalOpening === opening) this.networkModalOpening = null;
-    this.networkModal ??= modal;
+    if (!modal || this.networkModal) return;
+    this.networkModal = modal;
+    // its own "Retry" or "Go to downloads" may close it too; the next loss must open a new one
+    void modal.onDidDismiss().then(() => {
+      if (this.networkModal === modal) this.networkModal = null;
+    });
   }
 
   private async dismissNetworkModal(): Promise<void> {

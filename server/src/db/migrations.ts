@@ -1,5 +1,5 @@
 import { newSignUpRef } from '../auth/secrets.js';
-import type { Db } from './open-database.js';
+import type { Db } from './db.js';
 
 /** Steps that bring an older data folder up to date in place, by the version they start from. */
 const STEPS: Record<number, (db: Db) => void> = {

@@ -6,7 +6,9 @@ import Database from 'better-sqlite3';
 import { migrate } from './migrations.js';
 import { SCHEMA_SQL, SCHEMA_VERSION, TABLES } from './schema.js';
 
-export type Db = Database.Database;
+import type { Db } from './db.js';
+
+export type { Db };
 
 /**
  * Opens the database of the data folder: an older schema is migrated in place where a step

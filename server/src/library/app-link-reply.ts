@@ -1,7 +1,8 @@
 import type { User } from '../account/users.js';
 import type { CategoryTree, LessonRow } from './catalog.js';
 import type { CategoryNode, CategoryNodes } from './category-nodes.js';
-import { isLockedForFreeUsers, type MediaItem, type MediaItems } from './media-items.js';
+import { isLockedForFreeUsers } from './lesson-row.js';
+import type { MediaItem, MediaItems } from './media-items.js';
 
 export type AppLinkReply =
   | {

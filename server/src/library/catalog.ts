@@ -1,5 +1,7 @@
 import type { Db } from '../db/open-database.js';
-import { LOCKED_FOR_FREE_USERS_SQL } from './media-items.js';
+import { LOCKED_FOR_FREE_USERS_SQL, type LessonRow } from './lesson-row.js';
+
+export type { LessonRow };
 
 export interface CategoryRow {
   id: string;
@@ -7,20 +9,6 @@ export interface CategoryRow {
   name: string;
   image: string | null;
   download_disabled: number;
-  sort_order: number;
-}
-
-export interface LessonRow {
-  id: string;
-  category_id: string;
-  display_name: string;
-  audio_file: string;
-  free_user_content: number;
-  content_disabled: number;
-  download_disabled: number;
-  description: string | null;
-  reference_url: string | null;
-  is_new: number;
   sort_order: number;
 }
 

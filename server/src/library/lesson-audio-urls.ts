@@ -4,8 +4,7 @@ import type { User } from '../account/users.js';
 import type { AppContext } from '../app-context.js';
 import type { AudioSignatures } from '../auth/audio-signatures.js';
 import { memberOf } from '../auth/member-guard.js';
-import type { LessonRow } from './catalog.js';
-import { isLockedForFreeUsers } from './media-items.js';
+import { isLockedForFreeUsers, type LessonRow } from './lesson-row.js';
 
 /** The audio addresses of lessons for one member, on the origin of one reply. */
 export class LessonAudioUrls {

@@ -68,11 +68,3 @@ export function formatSize(bytes: number): string {
   }
   return `${(bytes / megabyte).toFixed(1)} MB`;
 }
-
-/** Locked for free users: both flags set. */
-export function isLockedForFreeUsers(row: LessonRow): boolean {
-  return row.free_user_content === 1 && row.content_disabled === 1;
-}
-
-/** The same rule as a condition on the lessons table. */
-export const LOCKED_FOR_FREE_USERS_SQL = 'free_user_content = 1 AND content_disabled = 1';

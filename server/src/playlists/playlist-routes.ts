@@ -7,7 +7,8 @@ import { HttpError } from '../http/http-error.js';
 import { idList, idParams } from '../http/schemas.js';
 import { requireUsableText } from '../http/text-rules.js';
 import { LessonAudioUrls } from '../library/lesson-audio-urls.js';
-import { isLockedForFreeUsers, MediaItems } from '../library/media-items.js';
+import { isLockedForFreeUsers } from '../library/lesson-row.js';
+import { MediaItems } from '../library/media-items.js';
 
 interface NewPlaylist {
   name: string;

@@ -1,46 +1,25 @@
 import { Injectable, inject } from '@angular/core';
 
-import { CommonProvider } from './common.provider';
+import { BusyResult, BusyWork, BusyWorkOptions } from './busy-work';
 import { StandardTimeoutReaction } from './standard-timeout-reaction';
 
-/** What a busy call came to: the call's value, or a failure that has been reacted to. */
-export type BusyResult<T> = { ok: true; value: T } | { ok: false };
+export type { BusyResult };
 
-export interface BusyOptions {
-  /** The overlay's text, "Please wait..." when not given; false puts up no overlay. */
-  overlay?: string | false;
-  /** Whether the call starts only once the overlay is up; by default it waits. */
-  waitForOverlay?: boolean;
+export interface BusyOptions extends Partial<BusyWorkOptions> {
   /** How a failure is met once the overlay is gone; by default the standard timeout reaction. */
   onFailure?: (failure: unknown) => unknown;
 }
 
-/**
- * Runs a screen's backend work under the busy overlay. The overlay goes on success and failure
- * alike before the caller or the failure's reaction shows anything, so no alert or error screen
- * ever comes up beneath it. Whatever must happen while the overlay is still up belongs in the call.
- */
+/** Runs a screen's backend work under the busy overlay, failures met by the standard reaction. */
 @Injectable({ providedIn: 'root' })
 export class BusyCall {
-  private readonly common = inject(CommonProvider);
+  private readonly work = inject(BusyWork);
   private readonly timeoutReaction = inject(StandardTimeoutReaction);
 
-  async run<T>(call: () => T | Promise<T>, options: BusyOptions = {}): Promise<BusyResult<T>> {
-    const { overlay, waitForOverlay = true } = options;
-    const shown = overlay !== false;
-    if (shown) {
-      const up = this.common.showLoading(overlay);
-      if (waitForOverlay) await up;
-    }
-    let value: T;
-    try {
-      value = await call();
-    } catch (failure) {
-      if (shown) await this.common.dismissLoading();
-      await (options.onFailure ?? ((failed) => this.timeoutReaction.handle(failed)))(failure);
-      return { ok: false };
-    }
-    if (shown) await this.common.dismissLoading();
-    return { ok: true, value };
+  run<T>(call: () => T | Promise<T>, options: BusyOptions = {}): Promise<BusyResult<T>> {
+    return this.work.run(call, {
+      ...options,
+      onFailure: options.onFailure ?? ((failure) => this.timeoutReaction.handle(failure)),
+    });
   }
 }

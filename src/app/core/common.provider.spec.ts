@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { Subject } from 'rxjs';
 
 import { DisableFlags } from './common.provider';
@@ -280,6 +281,17 @@ describe('CommonProvider', () => {
       expect(common.getUpdateAppFlag()).toBe(true);
       await common.goToStore();
       expect(openSystem).toHaveBeenCalledExactlyOnceWith('https://store.test/app');
+    });
+
+    it('tells whoever follows it of each notice as it is stored', () => {
+      const { common } = configureCommon();
+      const titles = computed(() => common.appUpdate()?.popUpTitle);
+      expect(titles()).toBeUndefined();
+      const notice = { upgrade: true, popUpTitle: 'Update', popUpMessage: '', popUpURL: '' };
+      common.setUpdateApp(notice);
+      expect(titles()).toBe('Update');
+      common.setUpdateApp({ ...notice, popUpTitle: 'Newer' });
+      expect(titles()).toBe('Newer');
     });
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { Subject } from 'rxjs';
 
 import { AnalyticsService } from './analytics/analytics.service';
@@ -69,7 +69,9 @@ export class CommonProvider {
   private activeTabName = '';
   private lastActiveTabName = '';
   private isAppLinkInitiated = false;
-  private appUpdateInfo: AppUpdateInfo | undefined;
+  private readonly appUpdateInfo = signal<AppUpdateInfo | undefined>(undefined);
+  /** The last update notice stored, for screens that show it as soon as it is stored. */
+  readonly appUpdate = this.appUpdateInfo.asReadonly();
   /** Busy overlays from the bottom up, each as the promise of its presentation. */
   private readonly loadings: Promise<HTMLIonLoadingElement | null>[] = [];
   private dismissals: Promise<void> = Promise.resolve();
@@ -99,24 +101,25 @@ export class CommonProvider {
   }
 
   setUpdateApp(info: AppUpdateInfo): void {
-    this.appUpdateInfo = info;
+    this.appUpdateInfo.set(info);
   }
 
   getUpdateAppFlag(): boolean | undefined {
-    return this.appUpdateInfo?.upgrade;
+    return this.appUpdateInfo()?.upgrade;
   }
 
   getTitle(): string | undefined {
-    return this.appUpdateInfo?.popUpTitle;
+    return this.appUpdateInfo()?.popUpTitle;
   }
 
   getAppUpdateURL(): string | undefined {
-    return this.appUpdateInfo?.popUpURL;
+    return this.appUpdateInfo()?.popUpURL;
   }
 
   /** Opens the store page of the last update notice in the system browser. */
   async goToStore(): Promise<void> {
-    if (this.appUpdateInfo) await this.browser.openSystem(this.appUpdateInfo.popUpURL);
+    const info = this.appUpdateInfo();
+    if (info) await this.browser.openSystem(info.popUpURL);
   }
 
   async showLoading(message = DEFAULT_LOADING_TEXT): Promise<void> {

@@ -1,4 +1,7 @@
+import { TestBed } from '@angular/core/testing';
+
 import { DownloadedMediaItem, MediaItem } from '../core/records';
+import { TabRetaps } from '../core/tab-retaps';
 import { DownloadsView } from './downloads.page';
 import { copy, member, setUpDownloads, smallRegistry } from './testing/downloads-test-bed';
 
@@ -125,6 +128,28 @@ describe('DownloadsPage', () => {
       await bed.fixture.whenStable();
       expect(bed.rowTitles()).toEqual(['Lesson c']);
     });
+  });
+
+  describe('a tap on the Downloads tab while it is shown', () => {
+    it.each<[DownloadsView, string]>([
+      ['byGroup', 'Breathing'],
+      ['byPlaylist', 'Morning'],
+    ])(
+      'from %s with %s open: the whole list, nothing left open, nothing read again',
+      (view, folder) => {
+        const bed = entered();
+        bed.showSegment(view);
+        bed.click(folder);
+        bed.writeRegistry([copy('z')]);
+        TestBed.inject(TabRetaps).tapped('downloads');
+        bed.fixture.detectChanges();
+        expect(bed.page.page()).toBe('list');
+        expect(bed.rowTitles()).toEqual(['Lesson a', 'Lesson b', 'Lesson c']);
+        bed.showSegment(view);
+        expect(bed.rows()).toEqual([]);
+        expect(bed.entryNames()).toContain(folder);
+      },
+    );
   });
 
   describe('removing a download', () => {

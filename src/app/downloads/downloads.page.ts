@@ -5,13 +5,16 @@ import {
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { CommonProvider } from '../core/common.provider';
 import { NO_DOWNLOADS_GROUP, NO_DOWNLOADS_LIST, NO_DOWNLOADS_PLAYLIST } from '../core/messages';
 import { DownloadedMediaItem, MediaItem } from '../core/records';
 import { DownloadGroup, DownloadPlaylist, StorageProvider } from '../core/storage.provider';
+import { followTabRetaps } from '../lessons/follow-tab-retaps';
 import { HomeService } from '../lessons/home.service';
 import { PlayerService } from '../lessons/player.service';
 import { DownloadFolder } from './download-folders.component';
@@ -68,7 +71,10 @@ export class DownloadsPage {
     () => `You have no downloads in '${this.playlistName()}' playlist`,
   );
 
+  private readonly content = viewChild(IonContent);
+
   constructor() {
+    followTabRetaps('downloads', this.content, () => this.showFirstSegment());
     this.home.changeActiveAudio.pipe(takeUntilDestroyed()).subscribe((audio) => {
       for (const list of this.lists()) {
         for (const record of list())
@@ -162,6 +168,13 @@ export class DownloadsPage {
 
   protected onDelete(record: DownloadedMediaItem): void {
     void this.common.showDeletePrompt(record);
+  }
+
+  /** The whole list, with no group or playlist left open; the lists are not read again. */
+  private showFirstSegment(): void {
+    this.page.set('list');
+    this.showCatAudio.set(false);
+    this.showPlAudio.set(false);
   }
 
   /** The list the row belongs to becomes the player's queue. */

@@ -101,6 +101,13 @@ describe('FormFieldComponent', () => {
       field(name).closest('ion-item')!.querySelector<HTMLElement>('ion-button[slot="end"]');
     const typeOf = (field: (name: string) => HTMLElement, name: string) =>
       (field(name) as HTMLIonInputElement).type;
+    /**
+     * The eye's name as a screen reader meets it: Ionic's own button element, when a test file
+     * run before defined it, moves the name from itself onto the native button it draws.
+     */
+    const nameOf = (eye: HTMLElement) =>
+      eye.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
+      eye.getAttribute('aria-label');
 
     it('sits on password fields only', async () => {
       const { root, field } = await setUp();
@@ -112,18 +119,12 @@ describe('FormFieldComponent', () => {
       const { fixture, field } = await setUp();
       const eye = eyeOf(field, 'confirmation')!;
       const glyph = () => eye.querySelector<HTMLElement>('.glyph')!.style.maskImage;
-      expect([typeOf(field, 'confirmation'), eye.getAttribute('aria-label')]).toEqual([
-        'password',
-        'Show password',
-      ]);
+      expect([typeOf(field, 'confirmation'), nameOf(eye)]).toEqual(['password', 'Show password']);
       const hidden = glyph();
 
       eye.click();
       await settle(fixture);
-      expect([typeOf(field, 'confirmation'), eye.getAttribute('aria-label')]).toEqual([
-        'text',
-        'Hide password',
-      ]);
+      expect([typeOf(field, 'confirmation'), nameOf(eye)]).toEqual(['text', 'Hide password']);
       expect(glyph()).not.toBe(hidden);
 
       eye.click();
@@ -144,7 +145,7 @@ describe('FormFieldComponent', () => {
       screen.passwordShown.set(false);
       await settle(fixture);
       expect(typeOf(field, 'password')).toBe('password');
-      expect(eyeOf(field, 'password')!.getAttribute('aria-label')).toBe('Show password');
+      expect(nameOf(eyeOf(field, 'password')!)).toBe('Show password');
     });
   });
 });

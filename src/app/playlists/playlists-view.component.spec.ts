@@ -49,6 +49,28 @@ describe('PlaylistsView', () => {
     });
   });
 
+  describe('a reload of the home data', () => {
+    it('brings the carousel back that a bar hid for its open level', async () => {
+      const { home, fixture, cards, text } = await setUpView({ server: twoLists });
+      home.showAllScrollBars.next(false);
+      await fixture.whenStable();
+      expect(text()).toBe('');
+      fixture.componentRef.setInput('playlists', [{ _id: 'p1', name: 'Morning' }]);
+      await fixture.whenStable();
+      expect(text()).toContain('MY PLAYLISTS');
+      expect(cards()).toEqual(['Morning']);
+    });
+
+    it('leaves an open playlist open, with the carousel hidden', async () => {
+      const { fixture, open, cards, text } = await setUpView({ server: twoLists });
+      await open('Morning');
+      fixture.componentRef.setInput('playlists', [{ _id: 'p1', name: 'Morning' }]);
+      await fixture.whenStable();
+      expect(text()).toContain('Lesson a');
+      expect(cards()).toEqual([]);
+    });
+  });
+
   describe('channels', () => {
     it('"playlistsChange" replaces the carousel, an empty list shows "No Playlists Created"', async () => {
       const { playlists, fixture, cards, text } = await setUpView({ input: [] });

@@ -9,6 +9,7 @@ import {
   input,
   linkedSignal,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -71,8 +72,15 @@ export class PlaylistsView {
   /** The playlists on the carousel: the input's, until a change replaces them. */
   readonly shownPlaylists = linkedSignal(() => listOf(this.playlists()));
   readonly playlistPresent = computed(() => this.shownPlaylists().length > 0);
-  readonly showPlaylistsScrollBar = signal(true);
   readonly showGrid = signal(false);
+  /**
+   * A reload builds every bar afresh, showing its carousel, so the carousel hidden for a bar's
+   * open level comes back with it; an open playlist stays open.
+   */
+  readonly showPlaylistsScrollBar = linkedSignal({
+    source: this.playlists,
+    computation: () => !untracked(this.showGrid),
+  });
   readonly currentPlaylist = signal<OpenPlaylist | undefined>(undefined);
   /** The open playlist's lessons and their flags. */
   readonly tracks = new TrackList();

@@ -1,10 +1,19 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { AnalyticsService } from '../core/analytics/analytics.service';
 import { EVENTS, FIELDS } from '../core/analytics/events';
 import { BusyCall } from '../core/busy-call';
 import { CommonProvider } from '../core/common.provider';
 import { MediaItem } from '../core/records';
+import { followTabRetaps } from '../lessons/follow-tab-retaps';
 import { HomeService } from '../lessons/home.service';
 import { PlayerService } from '../lessons/player.service';
 import { TrackList } from '../lessons/track-list/track-list';
@@ -41,6 +50,12 @@ export class SearchPage {
   protected readonly count = computed(() => this.tracks.items().length);
   /** Counts searches, so that a reply overtaken by a later search or by "Done" is dropped. */
   private searches = 0;
+  private readonly content = viewChild(IonContent);
+
+  constructor() {
+    // term and results stay: a tap on the tab goes back to the first result, not to an empty bar
+    followTabRetaps('search', this.content);
+  }
 
   /** The results of the last search. */
   get audioList(): MediaItem[] {

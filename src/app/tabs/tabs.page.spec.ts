@@ -4,6 +4,7 @@ import { Subject } from 'rxjs';
 
 import { CommonProvider } from '../core/common.provider';
 import { StorageProvider } from '../core/storage.provider';
+import { TabRetaps } from '../core/tab-retaps';
 import { TabsPage } from './tabs.page';
 import { TabsPageModule } from './tabs.module';
 
@@ -57,17 +58,42 @@ describe('TabsPage', () => {
 
   it('records the previous and the new tab on every change', () => {
     const { shell, tabsState } = setUp('token');
-    const change = (tab: string) =>
-      (shell as unknown as { onTabChange(e: { tab: string }): void }).onTabChange({ tab });
-    change('home');
-    change('search');
+    change(shell, 'home');
+    change(shell, 'search');
     expect(tabsState()).toEqual({ activeTab: 'search', lastActiveTab: 'home' });
   });
 
-  it('selects the tab that activeTabChange carries', () => {
-    const { common, tabs } = setUp('token');
+  it('takes a tapped tab as the active one at once; a second tap and its page showing keep the last tab', () => {
+    const { shell, tabsState } = setUp('token');
+    change(shell, 'home');
+    tap(shell, 'downloads');
+    expect(tabsState()).toEqual({ activeTab: 'downloads', lastActiveTab: 'home' });
+    tap(shell, 'downloads');
+    change(shell, 'downloads');
+    expect(tabsState()).toEqual({ activeTab: 'downloads', lastActiveTab: 'home' });
+  });
+
+  it('reports a tap on the tab shown as a return to its start, and no other tap', () => {
+    const { shell, tabs, tabsState } = setUp('token');
+    const retapped: string[] = [];
+    TestBed.inject(TabRetaps)
+      .of('home')
+      .subscribe(() => retapped.push('home'));
+    tabs.selected = 'home';
+    change(shell, 'home');
+    tap(shell, 'home');
+    expect(retapped).toEqual(['home']);
+    tap(shell, 'search');
+    expect(retapped).toEqual(['home']);
+    expect(tabsState()).toEqual({ activeTab: 'search', lastActiveTab: 'home' });
+  });
+
+  it('selects the tab that activeTabChange carries, and takes it as the active one at once', () => {
+    const { common, shell, tabs, tabsState } = setUp('token');
+    change(shell, 'home');
     common.activeTabChange.next('downloads');
     expect(tabs.select).toHaveBeenCalledWith('downloads');
+    expect(tabsState()).toEqual({ activeTab: 'downloads', lastActiveTab: 'home' });
   });
 
   it('redraws at once when the network tabs are disabled or enabled', async () => {
@@ -89,7 +115,18 @@ describe('TabsPage', () => {
   ])('shows the player strip on tab %s: %s', (tab, shown) => {
     const { shell, tabs } = setUp('token');
     tabs.selected = tab;
-    (shell as unknown as { onTabChange(e: { tab: string }): void }).onTabChange({ tab: tab ?? '' });
+    change(shell, tab ?? '');
     expect(shell.showPlayer()).toBe(shown);
   });
 });
+
+/** The tab container reports the tab's page shown. */
+function change(shell: TabsPage, tab: string): void {
+  (shell as unknown as { onTabChange(e: { tab: string }): void }).onTabChange({ tab });
+}
+
+/** The member taps the tab's button. */
+function tap(shell: TabsPage, tab: string): void {
+  const event = new CustomEvent('ionTabButtonClick', { detail: { tab } });
+  (shell as unknown as { onTabTap(e: Event): void }).onTabTap(event);
+}

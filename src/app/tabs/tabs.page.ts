@@ -13,6 +13,7 @@ import { download, ellipsisVertical, home, search } from 'ionicons/icons';
 
 import { CommonProvider } from '../core/common.provider';
 import { StorageProvider } from '../core/storage.provider';
+import { TabRetaps } from '../core/tab-retaps';
 import { ShellTabs } from './shell-tabs.component';
 
 /** Tabs on which the player strip is shown. */
@@ -30,6 +31,7 @@ export class TabsPage implements OnInit {
   private readonly common = inject(CommonProvider);
   private readonly storage = inject(StorageProvider);
   private readonly navController = inject(NavController);
+  private readonly retaps = inject(TabRetaps);
 
   @ViewChild(ShellTabs) private tabs?: ShellTabs;
 
@@ -40,9 +42,10 @@ export class TabsPage implements OnInit {
 
   constructor() {
     addIcons({ home, download, search, ellipsisVertical });
-    this.common.activeTabChange
-      .pipe(takeUntilDestroyed())
-      .subscribe((tab) => void this.tabs?.select(tab));
+    this.common.activeTabChange.pipe(takeUntilDestroyed()).subscribe((tab) => {
+      this.takeTab(tab);
+      void this.tabs?.select(tab);
+    });
     this.common.disableControl
       .pipe(takeUntilDestroyed())
       .subscribe((disabled) => this.enabledTab.set(disabled));
@@ -53,10 +56,28 @@ export class TabsPage implements OnInit {
     if (!this.storage.isSignedIn()) void this.navController.navigateRoot('/login');
   }
 
+  /**
+   * A tab counts as the active one from the tap on: what a network loss does depends on it, and
+   * the tab's page takes a while to show. A tap on the tab shown takes its screen to its start.
+   */
+  protected onTabTap(event: Event): void {
+    const tab = (event as CustomEvent<{ tab?: string }>).detail?.tab;
+    if (tab === undefined) return;
+    if (tab === this.tabs?.getSelected()) this.retaps.tapped(tab);
+    else this.takeTab(tab);
+  }
+
   protected onTabChange(event: { tab: string }): void {
-    this.common.setLastActiveTab(this.common.getActiveTab());
-    this.common.setActiveTab(event.tab);
+    this.takeTab(event.tab);
     const selected = this.tabs?.getSelected();
     this.showPlayer.set(selected !== undefined && PLAYER_TABS.has(selected));
+  }
+
+  /** A tab taken again, as when its page shows after the tap, leaves the last tab as it was. */
+  private takeTab(tab: string): void {
+    const active = this.common.getActiveTab();
+    if (tab === active) return;
+    this.common.setLastActiveTab(active);
+    this.common.setActiveTab(tab);
   }
 }

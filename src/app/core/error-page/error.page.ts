@@ -6,7 +6,7 @@ import { download, refresh } from 'ionicons/icons';
 
 import { EVENTS, FIELDS } from '../analytics/events';
 import { AnalyticsService } from '../analytics/analytics.service';
-import { BusyCall } from '../busy-call';
+import { BusyWork } from '../busy-work';
 import { CommonProvider } from '../common.provider';
 import { Reachability } from '../reachability';
 import { StorageProvider } from '../storage.provider';
@@ -36,7 +36,7 @@ export class ErrorPage implements OnInit {
   private readonly common = inject(CommonProvider);
   private readonly analytics = inject(AnalyticsService);
   private readonly reachability = inject(Reachability);
-  private readonly busyCall = inject(BusyCall);
+  private readonly busyWork = inject(BusyWork);
   private readonly modalController = inject(ModalController);
   private readonly hostModal = inject(IonModalToken, { optional: true });
 
@@ -68,7 +68,7 @@ export class ErrorPage implements OnInit {
 
   /** "Retry": closes the overlay only once the backend answers again. */
   async dismiss(): Promise<void> {
-    const pinged = await this.busyCall.run(() => this.reachability.ping(), {
+    const pinged = await this.busyWork.run(() => this.reachability.ping(), {
       onFailure: () =>
         this.message.set(
           this.isNetworkMode() ? OFFLINE_RETRY_FAILED_TEXT : SERVER_RETRY_FAILED_TEXT,

@@ -221,6 +221,44 @@ describe('BrowseLibraryComponent', () => {
     });
   });
 
+  describe('back to the overview, as a tap on the shown tab asks', () => {
+    it('from a list two levels down: its carousel, nothing open, nothing loaded', async () => {
+      const { emitted, home } = configureBars();
+      const { fixture, bar, element, buttonNamed, settle } = createBar();
+      for (const name of ['Card A', 'Level B', 'Leaf C']) {
+        buttonNamed(name)?.click();
+        await settle();
+      }
+      const requests = home.getAudioList.mock.calls.length;
+      bar.showOverview();
+      home.showAllScrollBars.next(true);
+      fixture.detectChanges();
+      expect(element.querySelectorAll('swiper-slide').length).toBe(3);
+      expect(element.querySelector('.level-grid, app-track-list, .back-bar')).toBeNull();
+      expect(bar.currentLevelContent).toEqual([]);
+      expect(bar.audioList).toEqual([]);
+      expect(home.getAudioList.mock.calls.length).toBe(requests);
+      expect(emitted.reloads).toBe(0);
+    });
+
+    it("after an app link: the cards of the bar's own row", () => {
+      const { common } = configureBars();
+      const { bar } = createBar('scroll_browse_library_2');
+      const linkRow = [{ ...libraryRow()[0], name: 'Linked card' }];
+      common.playAudioFromCategory.next({
+        levelCategories: linkRow,
+        audioList: [],
+        levelNumber: 2,
+      });
+      bar.showOverview();
+      expect(bar.categories().map((node) => node.name)).toEqual([
+        'Card A',
+        'Leaf card',
+        'Unflagged',
+      ]);
+    });
+  });
+
   describe('the carousel', () => {
     it('shows a spinner in place of a card picture until the picture has loaded', () => {
       configureBars();

@@ -235,6 +235,19 @@ export class BrowseLibraryComponent implements OnInit, OnDestroy {
     this.showBackButton.set(true);
   }
 
+  /** Back at the carousel of the bar's own row, with no level open; nothing is loaded. */
+  showOverview(): void {
+    this.nextLevelContents.set([]);
+    this.tracks.clear();
+    this.showAudioList.set(false);
+    this.showNextLevelGrid.set(false);
+    this.isLongName.set(false);
+    this.showBackButton.set(false);
+    this.currentLevelContent = [];
+    // an app link may have put the rows of its own level in
+    this.categories.set(this.row());
+  }
+
   onPlayMusic(item: MediaItem): void {
     this.player.trackChange.next({ audio: item, playlist: [...this.tracks.items()] });
     const user = this.storage.currentUser();

@@ -13,22 +13,27 @@ import { BrowserAdapter } from '../../core/platform/browser.adapter';
 import { CategoryNode, PlaylistRecord } from '../../core/records';
 import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
 import { StorageProvider } from '../../core/storage.provider';
+import { TabRetaps } from '../../core/tab-retaps';
 import { FakeOverlayController } from '../../core/testing/fake-overlay-controller';
 import { CategoryRow, HomeData } from '../../lessons/home-data';
 import { HomeService } from '../../lessons/home.service';
 import { MotionToggleComponent } from '../../lessons/motion/motion-toggle.component';
 import { ScrollingLineComponent } from '../scrolling-line/scrolling-line.component';
 import { RadioTrigger } from '../../player/radio-trigger';
+import { BrowseLibraryComponent } from '../browse-library/browse-library.component';
 import { HomePage } from './home.page';
 
 @Component({
   selector: 'app-browse-library',
   template: '',
   host: { '[id]': 'barId()' },
+  // found by the page as a bar
+  providers: [{ provide: BrowseLibraryComponent, useExisting: BrowseLibraryStub }],
 })
 class BrowseLibraryStub {
   readonly barId = input.required<string>();
   readonly row = input.required<CategoryNode[]>();
+  readonly showOverview = vi.fn();
 }
 
 @Component({ selector: 'app-playlists-view', template: '' })
@@ -266,6 +271,19 @@ describe('HomePage', () => {
       expect((view.componentInstance as PlaylistsViewStub).playlists()).toEqual([]);
     });
 
+    it('hands the playlists view a new list with every load, also when the reply has none', async () => {
+      const { fixture, home, page } = setUp();
+      home.getPageLoadData.mockResolvedValue({ categories: [[node('a')]] });
+      await loaded(fixture);
+      const view = fixture.debugElement.query((el) => el.name === 'app-playlists-view');
+      const first = (view.componentInstance as PlaylistsViewStub).playlists();
+      await page.getPageData();
+      fixture.detectChanges();
+      const second = (view.componentInstance as PlaylistsViewStub).playlists();
+      expect(second).toEqual([]);
+      expect(second).not.toBe(first);
+    });
+
     it('reloads on `loadHomeData`, without an overlay of its own while an app link runs', async () => {
       const { fixture, home, common, steps, setAppLink } = setUp();
       await loaded(fixture);
@@ -288,6 +306,26 @@ describe('HomePage', () => {
       expect(timeoutReaction.handle).toHaveBeenCalledWith(failure);
       expect(steps.slice(-3)).toEqual(['show undefined', 'dismiss', 'reaction']);
       expect(barIds(element)).toEqual(['scroll_browse_library_1']);
+    });
+  });
+
+  describe('a tap on the Home tab while it is shown', () => {
+    it('takes every bar back to its first level and shows the overview, loading nothing', async () => {
+      const { fixture, home } = setUp();
+      home.getPageLoadData.mockResolvedValue({ categories: [[node('a')], [node('b')]] });
+      await loaded(fixture);
+      const shown: boolean[] = [];
+      home.showAllScrollBars.subscribe((show) => shown.push(show));
+      const retaps = TestBed.inject(TabRetaps);
+      retaps.tapped('search');
+      retaps.tapped('home');
+      const bars = fixture.debugElement.queryAll((el) => el.name === 'app-browse-library');
+      const overviews = bars.map(
+        (bar) => (bar.componentInstance as BrowseLibraryStub).showOverview,
+      );
+      expect(overviews.map((showOverview) => showOverview.mock.calls.length)).toEqual([1, 1]);
+      expect(shown).toEqual([true]);
+      expect(home.getPageLoadData).toHaveBeenCalledTimes(1);
     });
   });
 

@@ -1,5 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+  viewChildren,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { radio, refresh } from 'ionicons/icons';
@@ -12,12 +21,14 @@ import { CommonProvider } from '../../core/common.provider';
 import { NO_BROWSE_CONTENT } from '../../core/messages';
 import { OverlayControllers } from '../../core/overlay-controllers';
 import { BrowserAdapter } from '../../core/platform/browser.adapter';
-import { AppUpdateInfo } from '../../core/records';
+import { AppUpdateInfo, PlaylistRecord } from '../../core/records';
 import { INTRO_DONE_KEY, LAST_SHOWN_UPDATE_AT_KEY } from '../../core/storage-keys';
 import { StorageProvider } from '../../core/storage.provider';
 import { CategoryRow, HomeData, HomeMarquee } from '../../lessons/home-data';
+import { followTabRetaps } from '../../lessons/follow-tab-retaps';
 import { HomeService } from '../../lessons/home.service';
 import { RadioTrigger } from '../../player/radio-trigger';
+import { BrowseLibraryComponent } from '../browse-library/browse-library.component';
 import { MarqueePart, buildMarqueeParts } from './marquee-parts';
 import { isUpdateAlertDue, nextUpdateAlertDate } from './update-alert-dates';
 
@@ -61,13 +72,18 @@ export class HomePage implements OnInit {
   protected readonly marqueeSpeed = signal(1);
   protected readonly browseBars = signal<HomeBar[]>([]);
   protected readonly suggestedBars = signal<HomeBar[]>([]);
+  /** A new list with every load, also when the reply has none, so the view sees each reload. */
+  protected readonly playlists = signal<PlaylistRecord[]>([]);
   /** The radio's entry is offered in builds that have the radio. */
   protected readonly showRadio = inject(BUILD_SETTINGS).showRadio;
   private readonly radio = inject(RadioTrigger);
   private loads = 0;
+  private readonly content = viewChild(IonContent);
+  private readonly bars = viewChildren(BrowseLibraryComponent);
 
   constructor() {
     addIcons({ refresh, radio });
+    followTabRetaps('home', this.content, () => this.showOverview());
     this.home.showAllScrollBars
       .pipe(takeUntilDestroyed())
       .subscribe((show) => this.showTitle.set(show));
@@ -144,6 +160,12 @@ export class HomePage implements OnInit {
     void this.browser.openSystem(link);
   }
 
+  /** Every bar back at its first level and an open playlist closed, without loading again. */
+  private showOverview(): void {
+    for (const bar of this.bars()) bar.showOverview();
+    this.home.showAllScrollBars.next(true);
+  }
+
   /** A reply of the wrong shape shows what it can, and offers no update. */
   private async load(): Promise<HomeData | null> {
     const result = await this.home.getPageLoadData();
@@ -164,6 +186,7 @@ export class HomePage implements OnInit {
     this.loads++;
     this.browseBars.set(barsOf(categories, 'scroll_browse_library_', this.loads));
     this.suggestedBars.set(barsOf(suggested, 'scroll_suggested_courses_', this.loads));
+    this.playlists.set(Array.isArray(result.playlists) ? [...result.playlists] : []);
     this.loadPage.set(true);
   }
 

@@ -91,6 +91,14 @@ describe('MoreOptionsPage', () => {
       expect(entries()[1]).toBe('New');
     });
 
+    it('shows the update entry as soon as a notice is stored while the tab is shown', async () => {
+      const { common, entries, settle } = await openMore();
+      expect(entries()).not.toContain('Update available');
+      common.setUpdateApp({ upgrade: true, popUpTitle: 'New', popUpMessage: '', popUpURL: '' });
+      await settle();
+      expect(entries()[1]).toBe('New');
+    });
+
     it('"Tutorial" shows the intro slides as a modal with "Close"', async () => {
       const { tap, fakes } = await openMore();
       await tap('Tutorial');

@@ -1,5 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { notifications, personCircle } from 'ionicons/icons';
@@ -20,6 +28,7 @@ import { FILE_NOT_FOUND } from '../../core/platform/platform-errors';
 import { isWebAddress } from '../../core/platform/web/browser.web';
 import { UserInfo } from '../../core/records';
 import { StorageProvider } from '../../core/storage.provider';
+import { followTabRetaps } from '../../lessons/follow-tab-retaps';
 import { SignOut } from '../../account/sign-out';
 
 /** The size text of nothing downloaded; the entry then shows "--" and deletes without asking. */
@@ -58,8 +67,11 @@ export class MoreOptionsPage {
   private readonly user = signal<UserInfo | null>(null);
   readonly userFullName = computed(() => this.user()?.fullName || undefined);
   private readonly platform = signal<string | undefined>(undefined);
-  /** The update notice, while the home screen has stored one that asks to update. */
-  protected readonly update = signal<{ title: string } | null>(null);
+  /** The update notice, from the moment the home screen stores one that asks to update. */
+  protected readonly update = computed(() => {
+    const info = this.common.appUpdate();
+    return info?.upgrade ? { title: info.popUpTitle ?? '' } : null;
+  });
   protected readonly showMemberSite = computed(() => this.user()?.isFreeUser !== true);
   protected readonly showRemoveAccount = computed(
     () =>
@@ -73,9 +85,11 @@ export class MoreOptionsPage {
   private sizeRuns = 0;
   private busy = false;
   private tutorialOpening = false;
+  private readonly content = viewChild(IonContent);
 
   constructor() {
     addIcons({ personCircle, notifications });
+    followTabRetaps('more', this.content);
     void this.device.getInfo().then(
       (info) => this.platform.set(info.platform),
       () => undefined,
@@ -220,9 +234,6 @@ export class MoreOptionsPage {
 
   private readStored(): void {
     this.user.set(this.storage.currentUser());
-    this.update.set(
-      this.common.getUpdateAppFlag() ? { title: this.common.getTitle() ?? '' } : null,
-    );
   }
 
   /** A second tap while deleting or signing out does nothing. */
