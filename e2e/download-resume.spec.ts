@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 
 import { lessonAudioUrls } from './support/accounts';
 import { DemoBackend } from './support/backend';
-import { registryEntries, rowButton, trackRow } from './support/downloads';
+import { downloadedFiles, registryEntries, rowButton, trackRow } from './support/downloads';
 import { expect, signInToHome, test } from './support/fixtures';
 import { browseBar, openCategory } from './support/library';
 
@@ -143,6 +143,40 @@ test.describe('a download over a flaky connection', () => {
     await expect(rowButton(row, 'Remove download', LESSON)).toBeVisible();
     expect(audio.made).toEqual([{}, expect.objectContaining({ range: `bytes=${stallAt}-` })]);
     expect(await downloadedHashes(page)).toEqual({ 'lesson-breathing-1.mp3': file.sha256 });
+  });
+
+  test('cancelled while it waits to try again ends at once and leaves no file', async ({
+    page,
+    backend,
+  }) => {
+    const file = await serverFile(backend);
+    const cutAt = Math.floor(file.size * 0.4);
+    // slow enough for the page's clock to be stopped before the cut
+    const slowly = { throttleBytesPerSec: Math.round(cutAt / 2) };
+    await backend.addFault({ path: file.path, dropAfterBytes: cutAt, ...slowly });
+    await page.clock.install();
+    const row = await openCoreBreathing(page);
+    const audio = fileRequests(page, file.path);
+
+    await rowButton(row, 'Download', LESSON).click();
+    const spinner = rowButton(row, 'Cancel download', LESSON);
+    await expect(spinner).toBeVisible();
+    // the page's timers wait from here, so the pause before the next try lasts until Cancel
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    // the first try kept what it received for the next
+    await expect
+      .poll(async () => (await downloadedFiles(page))['lesson-breathing-1.mp3'] ?? 0)
+      .toBeGreaterThan(0);
+    await spinner.click();
+    await page.clock.resume();
+
+    await expect(rowButton(row, 'Download', LESSON)).toBeVisible();
+    await expect.poll(() => downloadedFiles(page)).toEqual({});
+    // long past every pause
+    await page.clock.runFor(60_000);
+    expect(audio.made).toHaveLength(1);
+    expect(await registryEntries(page)).toEqual({});
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
   test('going offline waits for the network, and the download goes on when it is back', async ({
