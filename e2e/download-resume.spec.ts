@@ -3,9 +3,16 @@ import { createHash } from 'node:crypto';
 
 import { lessonAudioUrls } from './support/accounts';
 import { DemoBackend } from './support/backend';
-import { downloadedFiles, registryEntries, rowButton, trackRow } from './support/downloads';
-import { expect, signInToHome, test } from './support/fixtures';
+import {
+  downloadedFiles,
+  downloadedFilesOf,
+  registryEntries,
+  rowButton,
+  trackRow,
+} from './support/downloads';
+import { expect, fillSignInForm, signInToHome, test } from './support/fixtures';
 import { browseBar, openCategory } from './support/library';
+import { moreEntry, openMoreTab } from './support/search-more';
 
 const LESSON = 'Box breathing';
 
@@ -177,6 +184,46 @@ test.describe('a download over a flaky connection', () => {
     expect(audio.made).toHaveLength(1);
     expect(await registryEntries(page)).toEqual({});
     await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('signed out while it waits to try again, it leaves nothing for the next sign-in', async ({
+    page,
+    backend,
+  }) => {
+    const file = await serverFile(backend);
+    const cutAt = Math.floor(file.size * 0.4);
+    await backend.addFault({
+      path: file.path,
+      dropAfterBytes: cutAt,
+      throttleBytesPerSec: Math.round(cutAt / 2),
+    });
+    await page.clock.install();
+    const row = await openCoreBreathing(page);
+    const memberId = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo')!)._id);
+    const audio = fileRequests(page, file.path);
+
+    await rowButton(row, 'Download', LESSON).click();
+    await expect(rowButton(row, 'Cancel download', LESSON)).toBeVisible();
+    const more = await openMoreTab(page);
+    // the first try was cut and kept its bytes: the next waits its pause
+    await expect
+      .poll(async () => (await downloadedFilesOf(page, memberId))['lesson-breathing-1.mp3'] ?? 0)
+      .toBeGreaterThan(0);
+    await moreEntry(more, 'Logout').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect.poll(() => downloadedFilesOf(page, memberId)).toEqual({});
+    // long past every pause
+    await page.clock.runFor(60_000);
+    expect(audio.made).toHaveLength(1);
+
+    await fillSignInForm(page);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    const bar = browseBar(page, 1);
+    await openCategory(bar, ['Foundations', 'Core breathing']);
+    await expect(rowButton(trackRow(bar, LESSON), 'Download', LESSON)).toBeVisible();
+    expect(await downloadedFiles(page)).toEqual({});
+    expect(await registryEntries(page)).toEqual({});
+    await expect(page.getByText(/Failed to download/)).toHaveCount(0);
   });
 
   test('going offline waits for the network, and the download goes on when it is back', async ({
