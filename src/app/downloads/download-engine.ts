@@ -59,8 +59,8 @@ export class DownloadEngine implements DownloadOperations {
    * Downloads the lesson into the user's folder as `<_id>.mp3` and registers it with the
    * playlist map; completes once the transfer has started. A dropped connection is tried again
    * before the download counts as failed. The outcome is told only on the channels, in toasts
-   * and to analytics. A lesson already downloading starts nothing, since a
-   * second transfer into the same file would spoil it and the first could no longer be aborted.
+   * and to analytics. A lesson already downloading starts nothing, since a second transfer
+   * into the same file would spoil it and the first could no longer be aborted.
    */
   async downloadCurrentTrack(item: MediaItem, playlists: PlaylistMap = {}): Promise<void> {
     if (this.isAudioInProgressObject(item._id)) return;
