@@ -41,7 +41,7 @@ export function installDevHooks(
       return;
     }
     request.fault = fault;
-    if (fault.throttleBytesPerSec || fault.dropAfterBytes !== undefined) {
+    if (limitsBody(fault)) {
       // the limits count bytes of the body itself, so such a reply goes out uncompressed
       request.headers['x-no-compression'] = 'fault';
     }
@@ -62,12 +62,13 @@ export function installDevHooks(
 
   app.addHook('onSend', async (request, _reply, payload) => {
     const fault = request.fault;
-    if (!fault || (!fault.throttleBytesPerSec && fault.dropAfterBytes === undefined)) {
+    if (!fault || !limitsBody(fault)) {
       return payload;
     }
     const limits = {
       bytesPerSecond: fault.throttleBytesPerSec,
       dropAfterBytes: fault.dropAfterBytes,
+      stallAfterBytes: fault.stallAfterBytes,
     };
     return limitedStream(payload, limits, () => cutExchange(request));
   });
@@ -77,6 +78,15 @@ export function installDevHooks(
       request.logEntry.status = reply.statusCode;
     }
   });
+}
+
+/** Whether the fault slows, cuts or stalls the reply's body rather than answering for it. */
+function limitsBody(fault: ActiveFault): boolean {
+  return (
+    Boolean(fault.throttleBytesPerSec) ||
+    fault.dropAfterBytes !== undefined ||
+    fault.stallAfterBytes !== undefined
+  );
 }
 
 function pathOf(request: FastifyRequest): string {
