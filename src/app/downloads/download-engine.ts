@@ -22,6 +22,7 @@ import { to } from '../core/to';
 import { joinUrl } from '../core/url-join';
 import { DownloadRetries } from './download-retries';
 import { PendingTransfer } from './pending-transfer';
+import { StartedDownloadEngine } from './started-download-engine';
 
 /** A download under way, kept in memory only: downloads end with the app. */
 export interface InProgressEntry {
@@ -54,6 +55,10 @@ export class DownloadEngine implements DownloadOperations {
   private readonly inProgress = new Map<string, InProgressEntry>();
   /** Transfers of a member who signed out: whatever they wrote goes, nothing registers. */
   private readonly abandoned = new WeakSet<PendingTransfer>();
+
+  constructor() {
+    inject(StartedDownloadEngine).engine = this;
+  }
 
   /**
    * Downloads the lesson into the user's folder as `<_id>.mp3` and registers it with the
