@@ -29,6 +29,8 @@ export interface Drawn {
   shown: Record<string, number>;
   /** The frame after an image matching a selector loaded. */
   pictures: Record<string, number>;
+  /** The durations of the tasks over 50 ms. */
+  longTasks: number[];
 }
 
 declare global {
@@ -103,8 +105,11 @@ export function paintTimes(page: Page): Promise<{ fp: number; fcp: number; lcp: 
 
 // Runs in the page before its own scripts.
 function noteWhatIsDrawn(watched: string[]): void {
-  const drawn: Drawn = { shown: {}, pictures: {} };
+  const drawn: Drawn = { shown: {}, pictures: {}, longTasks: [] };
   window.drawn = drawn;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) drawn.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
   const look = () => {
     for (const selector of watched) {
       if (!(selector in drawn.shown) && document.querySelector(selector)) {
