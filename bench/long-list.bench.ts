@@ -68,7 +68,7 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-/** Wheels up and down over the list from its end for `SCROLL_SECONDS`: frames a second, long tasks. */
+/** Wheels up and down from the list's end for `SCROLL_SECONDS`: frames a second, long tasks. */
 async function scrollAround(page: Page): Promise<{ fps: number; longTasks: number[] }> {
   await page.evaluate(() => {
     const counted = window as unknown as { frames: number; started: number };
