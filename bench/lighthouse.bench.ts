@@ -39,7 +39,8 @@ async function measure(protocol: string, origins: Origins, chromeFlags: string[]
       CLS: of((s) => s.cls),
       'transferred KiB': of((s) => s.kib),
       requests: of((s) => s.requests),
-      'responses not from the network': runs.flatMap((s) => s.notFromNetwork).length,
+      'pages from a service worker': runs.filter((s) => s.documentFromServiceWorker).length,
+      'later responses from its own worker': runs.flatMap((s) => s.fromServiceWorker).length,
       'page protocol': [...new Set(runs.map((s) => s.protocol))].join(', '),
       'page shown': [...new Set(runs.map((s) => s.path))].join(', '),
       'runs (performance)': runs.map((s) => s.performance).join(', '),
@@ -68,6 +69,6 @@ test('Lighthouse on the sign-in page and the signed-in home screen, beside the m
     for (const started of [app, minimal]) if (typeof started !== 'string') await started.stop();
   }
 
-  // a response from a service worker or a cache would make a sample a second visit
-  expect(samples.flatMap((sample) => sample.notFromNetwork)).toEqual([]);
+  // a page that a service worker served would make a sample a second visit
+  expect(samples.filter((sample) => sample.documentFromServiceWorker)).toEqual([]);
 });

@@ -27,7 +27,7 @@ export interface FirstVisitOptions {
 export interface Drawn {
   /** The first frame in which a selector matched. */
   shown: Record<string, number>;
-  /** The frame after an image matching a selector loaded. */
+  /** The frame after a picture loaded, by its `src`. */
   pictures: Record<string, number>;
   /** The durations of the tasks over 50 ms. */
   longTasks: number[];

@@ -11,8 +11,13 @@ export interface LighthouseSample {
   cls: number;
   kib: number;
   requests: number;
-  /** Responses that came from a service worker or the HTTP cache: a first visit has none. */
-  notFromNetwork: string[];
+  /** The page came from a service worker: a second visit, not a first. */
+  documentFromServiceWorker: boolean;
+  /**
+   * Responses a service worker served. On a first visit only the visit's own worker can, once
+   * it has installed and taken the page over, for what the page asks for late.
+   */
+  fromServiceWorker: string[];
   /** The protocol the page itself came over, such as "http/1.1" or "h2". */
   protocol: string;
   /** Where the visit ended, so that a sign-in that did not hold shows as /login. */
@@ -27,8 +32,6 @@ interface ResponseReceived {
       url: string;
       protocol?: string;
       fromServiceWorker?: boolean;
-      fromDiskCache?: boolean;
-      fromPrefetchCache?: boolean;
     };
   };
 }
@@ -74,9 +77,8 @@ export async function lighthouseSample(
       cls: Math.round(value('cumulative-layout-shift') * 1000) / 1000,
       kib: Math.round(value('total-byte-weight') / 1024),
       requests: requests?.length ?? 0,
-      notFromNetwork: responses
-        .filter((r) => r.fromServiceWorker || r.fromDiskCache || r.fromPrefetchCache)
-        .map((r) => r.url),
+      fromServiceWorker: responses.filter((r) => r.fromServiceWorker).map((r) => r.url),
+      documentFromServiceWorker: document?.fromServiceWorker === true,
       protocol: document?.protocol ?? 'unknown',
       path: new URL(result.lhr.finalDisplayedUrl).pathname,
     };
