@@ -40,7 +40,7 @@ async function measure(protocol: string, origins: Origins, chromeFlags: string[]
       'transferred KiB': of((s) => s.kib),
       requests: of((s) => s.requests),
       'pages from a service worker': runs.filter((s) => s.documentFromServiceWorker).length,
-      'later responses from its own worker': runs.flatMap((s) => s.fromServiceWorker).length,
+      'later replies from its own worker': runs.flatMap((s) => s.fromServiceWorker).length,
       'page protocol': [...new Set(runs.map((s) => s.protocol))].join(', '),
       'page shown': [...new Set(runs.map((s) => s.path))].join(', '),
       'runs (performance)': runs.map((s) => s.performance).join(', '),

@@ -124,7 +124,7 @@ for (const slowdown of [1, 4]) {
     const MB = (bytes: number) => (bytes / 1e6).toFixed(2);
     report(`Leaf of ${LESSONS} lessons (${slowdown}x CPU slowdown)`, {
       'tap to first rows drawn ms': Math.round(firstRows - tapped),
-      'tap to the last row, scrolled to ms': Math.round(everyRow - tapped),
+      'tap to last row, scrolled to ms': Math.round(everyRow - tapped),
       'long tasks while opening ms': opening.map(Math.round).join(', ') || 'none',
       [`frames a second, ${SCROLL_SECONDS} s of scrolling`]: scrolling.fps.toFixed(1),
       'long tasks while scrolling': scrolling.longTasks.length,
