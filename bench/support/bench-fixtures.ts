@@ -9,7 +9,7 @@ export const MINIMAL_WEB_ROOT = join(__dirname, '..', '..', 'www', 'minimal', 'b
 
 /**
  * The browser tests' fixtures, and a second demo backend that serves the minimal app with the
- * same server, compression and headers as the app's, for figures measured beside it.
+ * same server and compression as the app's, for figures measured beside it.
  */
 export const test = base.extend<object, { minimalBackend: DemoBackend }>({
   minimalBackend: [
