@@ -1,9 +1,9 @@
 import { expect } from '@playwright/test';
 
+import { DemoBackend } from '../e2e/support/backend';
 import { MINIMAL_WEB_ROOT, test } from './support/bench-fixtures';
 import { LighthouseSample, lighthouseSample } from './support/lighthouse-sample';
 import { median, report } from './support/stats';
-import { TlsBackend } from './support/tls-backend';
 
 const RUNS = Number(process.env['RUNS'] ?? 5);
 
@@ -56,17 +56,14 @@ test('Lighthouse on the sign-in page and the signed-in home screen, beside the m
   test.setTimeout(RUNS * 6 * 120_000);
   const samples = await measure('HTTP/1.1', { app: backend.url, minimal: minimalBackend.url });
 
-  const app = await TlsBackend.start();
-  const minimal = await TlsBackend.start({ WEB_ROOT: MINIMAL_WEB_ROOT });
+  // the same builds over HTTP/2, each backend with a self-signed certificate of its own
+  const app = await DemoBackend.startHttp2();
+  const minimal = await DemoBackend.startHttp2({ WEB_ROOT: MINIMAL_WEB_ROOT });
   try {
-    if (typeof app === 'string' || typeof minimal === 'string') {
-      console.log(`\nLighthouse over HTTP/2 skipped: ${typeof app === 'string' ? app : minimal}`);
-    } else {
-      const origins = { app: app.url, minimal: minimal.url };
-      samples.push(...(await measure('HTTP/2', origins, TlsBackend.CHROME_FLAGS)));
-    }
+    const origins = { app: app.url, minimal: minimal.url };
+    samples.push(...(await measure('HTTP/2', origins, ['--ignore-certificate-errors'])));
   } finally {
-    for (const started of [app, minimal]) if (typeof started !== 'string') await started.stop();
+    await Promise.all([app.stop(), minimal.stop()]);
   }
 
   // a page that a service worker served would make a sample a second visit
