@@ -18,7 +18,8 @@ function downloadIn(page: Page, way: Way, url: string): Promise<number> {
   return page.evaluate(
     async ({ way, url, target }) => {
       const started = performance.now();
-      if (way === 'adapter') await new window.bench.WebFileTransfer().download(url, target).done;
+      if (way === 'adapter')
+        await new window.bench.WebFileTransfer().download(url, target).attempt().done;
       else await (await fetch(url)).arrayBuffer();
       return performance.now() - started;
     },

@@ -1,111 +1,71 @@
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
-import puppeteer, { Page } from 'puppeteer-core';
+import { expect } from '@playwright/test';
 
-import { chromiumPath } from '../e2e/support/chromium-path';
-import { test } from '../e2e/support/fixtures';
-import { memberLogin } from './support/signed-in';
+import { DemoBackend } from '../e2e/support/backend';
+import { MINIMAL_WEB_ROOT, test } from './support/bench-fixtures';
+import { LighthouseSample, lighthouseSample } from './support/lighthouse-sample';
 import { median, report } from './support/stats';
 
-const RUNS = 3;
+const RUNS = Number(process.env['RUNS'] ?? 5);
 
-interface Sample {
-  performance: number;
-  fcp: number;
-  lcp: number;
-  tbt: number;
-  cls: number;
-  kib: number;
-  requests: number;
+interface Origins {
+  app: string;
+  minimal: string;
 }
 
-// Lighthouse's mobile defaults (4x CPU slowdown, slow 4G, a phone's screen) against the
-// production build served compressed by the demo backend, a first visit each run: the HTTP
-// cache, the service worker and its caches are emptied, and only the sign-in stays in storage.
-test('Lighthouse on the sign-in page and the signed-in home screen', async ({ backend }) => {
-  test.setTimeout(600_000);
-  const chrome = await chromeLauncher.launch({
-    chromePath: chromiumPath(),
-    chromeFlags: [
-      '--headless=new',
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
-  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
-  try {
-    const page = await browser.newPage();
-    const signInPage = await measure(page, chrome.port, `${backend.url}/login`, backend.url);
-    await signIn(page, backend.url);
-    const home = await measure(page, chrome.port, `${backend.url}/tabs/home`, backend.url);
-    for (const [name, samples] of [
-      ['sign-in page', signInPage],
-      ['signed-in home screen', home],
-    ] as const) {
-      report(`Lighthouse 12.2.3, mobile defaults, ${name} (median of ${RUNS})`, {
-        performance: median(samples.map((s) => s.performance)),
-        'FCP ms': median(samples.map((s) => s.fcp)),
-        'LCP ms': median(samples.map((s) => s.lcp)),
-        'TBT ms': median(samples.map((s) => s.tbt)),
-        CLS: median(samples.map((s) => s.cls)),
-        'transferred KiB': median(samples.map((s) => s.kib)),
-        requests: median(samples.map((s) => s.requests)),
-        'runs (performance)': samples.map((s) => s.performance).join(', '),
-      });
-    }
-  } finally {
-    await browser.disconnect();
-    chrome.kill();
-  }
-});
-
-async function measure(page: Page, port: number, url: string, origin: string): Promise<Sample[]> {
-  const samples: Sample[] = [];
+// Lighthouse's mobile defaults against the production build and the minimal app of the same
+// stack, each served compressed by a demo backend of its own, every sample a first visit. The
+// pages take turns run by run, so that a change in the machine's load falls on all of them.
+async function measure(protocol: string, origins: Origins, chromeFlags: string[] = []) {
+  const pages = [
+    { name: 'minimal app', url: `${origins.minimal}/` },
+    { name: 'sign-in page', url: `${origins.app}/login` },
+    { name: 'signed-in home screen', url: `${origins.app}/tabs/home`, signedIn: true },
+  ];
+  const samples = new Map<string, LighthouseSample[]>(pages.map((page) => [page.name, []]));
   for (let run = 0; run < RUNS; run++) {
-    const cdp = await page.createCDPSession();
-    await cdp.send('Network.clearBrowserCache');
-    await cdp.send('Storage.clearDataForOrigin', {
-      origin,
-      storageTypes: 'service_workers,cache_storage',
-    });
-    await cdp.detach();
-    const result = await lighthouse(
-      url,
-      { port, output: 'json', onlyCategories: ['performance'], disableStorageReset: true },
-      undefined,
-      page,
-    );
-    const audits = result!.lhr.audits;
-    const value = (id: string) => Math.round((audits[id]?.numericValue ?? 0) * 1000) / 1000;
-    const requests = (audits['network-requests']?.details as { items?: unknown[] } | undefined)
-      ?.items;
-    samples.push({
-      performance: Math.round((result!.lhr.categories['performance']?.score ?? 0) * 100),
-      fcp: Math.round(value('first-contentful-paint')),
-      lcp: Math.round(value('largest-contentful-paint')),
-      tbt: Math.round(value('total-blocking-time')),
-      cls: value('cumulative-layout-shift'),
-      kib: Math.round(value('total-byte-weight') / 1024),
-      requests: requests?.length ?? 0,
+    for (const { name, url, signedIn } of pages) {
+      samples.get(name)!.push(await lighthouseSample(url, { signedIn, chromeFlags }));
+    }
+  }
+  const minimalPerformance = median(samples.get('minimal app')!.map((s) => s.performance));
+  for (const [name, runs] of samples) {
+    const of = (figure: (sample: LighthouseSample) => number) => median(runs.map(figure));
+    report(`Lighthouse 12.2.3, mobile defaults, ${protocol}, ${name} (median of ${RUNS})`, {
+      performance: of((s) => s.performance),
+      'performance / minimal app': (of((s) => s.performance) / minimalPerformance).toFixed(2),
+      'FCP ms': of((s) => s.fcp),
+      'LCP ms': of((s) => s.lcp),
+      'TBT ms': of((s) => s.tbt),
+      CLS: of((s) => s.cls),
+      'transferred KiB': of((s) => s.kib),
+      requests: of((s) => s.requests),
+      'pages from a service worker': runs.filter((s) => s.documentFromServiceWorker).length,
+      'later replies from its own worker': runs.flatMap((s) => s.fromServiceWorker).length,
+      'page protocol': [...new Set(runs.map((s) => s.protocol))].join(', '),
+      'page shown': [...new Set(runs.map((s) => s.path))].join(', '),
+      'runs (performance)': runs.map((s) => s.performance).join(', '),
     });
   }
-  return samples;
+  return [...samples.values()].flat();
 }
 
-/** Stores the member's sign-in as the app would, with the intro done. */
-async function signIn(page: Page, origin: string): Promise<void> {
-  const { token, userData } = await memberLogin(origin);
-  await page.goto(`${origin}/login`);
-  await page.evaluate(
-    (token, user) => {
-      localStorage.setItem('token', token);
-      localStorage.setItem('userInfo', user);
-      localStorage.setItem('introDone_V3.0', 'Y');
-    },
-    token,
-    JSON.stringify(userData),
-  );
-}
+test('Lighthouse on the sign-in page and the signed-in home screen, beside the minimal app', async ({
+  backend,
+  minimalBackend,
+}) => {
+  test.setTimeout(RUNS * 6 * 120_000);
+  const samples = await measure('HTTP/1.1', { app: backend.url, minimal: minimalBackend.url });
+
+  // the same builds over HTTP/2, each backend with a self-signed certificate of its own
+  const app = await DemoBackend.startHttp2();
+  const minimal = await DemoBackend.startHttp2({ WEB_ROOT: MINIMAL_WEB_ROOT });
+  try {
+    const origins = { app: app.url, minimal: minimal.url };
+    samples.push(...(await measure('HTTP/2', origins, ['--ignore-certificate-errors'])));
+  } finally {
+    await Promise.all([app.stop(), minimal.stop()]);
+  }
+
+  // a page that a service worker served would make a sample a second visit
+  expect(samples.filter((sample) => sample.documentFromServiceWorker)).toEqual([]);
+});

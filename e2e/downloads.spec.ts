@@ -83,21 +83,38 @@ test.describe('downloading from a track list', () => {
     expect(await registryEntries(page)).toEqual({});
   });
 
-  test('a connection cut mid-way says so and offers the download again', async ({
+  test('a connection cut on every try says so and offers the download again', async ({
     page,
     backend,
   }) => {
+    await page.clock.install();
     const bar = await openShortDrills(page);
-    await backend.addFault({ path: '/audio/*', dropAfterBytes: 4000 });
+    await backend.addFault({ path: '/audio/*', dropAfterBytes: 4000, times: -1 });
+    let tries = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/audio/')) tries++;
+    });
     const row = trackRow(bar, DRILLS[1]!);
     await rowButton(row, 'Download', DRILLS[1]!).click();
 
+    // the pauses between the tries pass on the page's clock
+    await expect
+      .poll(
+        async () => {
+          if (tries < 4) await page.clock.runFor(5_000);
+          return tries;
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(4);
     await expect(
       page.getByText(`Failed to download ${DRILLS[1]} due to connection problem`),
     ).toBeVisible();
     await expect(rowButton(row, 'Download', DRILLS[1]!)).toBeVisible();
     expect(await downloadedFiles(page)).toEqual({});
     expect(await registryEntries(page)).toEqual({});
+    await page.clock.runFor(60_000);
+    expect(tries).toBe(4);
   });
 
   test('the delete prompt removes file and copy; "No" keeps them', async ({ page }) => {

@@ -1,23 +1,6 @@
-import { Page } from '@playwright/test';
-
 import { tabButton } from './support/app';
 import { expect, signInToHome, test } from './support/fixtures';
-import { LONGER_THAN_A_REST_MS, cardIndex, carousel } from './support/motion';
-
-/** Swipes a finger leftwards across the carousel, as on a phone. */
-async function swipeLeft(page: Page): Promise<void> {
-  const box = (await carousel(page).boundingBox())!;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove', share: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: [{ x: box.x + box.width * share, y }],
-    });
-  await touch('touchStart', 0.8);
-  for (let step = 1; step <= 8; step++) await touch('touchMove', 0.8 - 0.05 * step);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+import { LONGER_THAN_A_REST_MS, cardIndex, carousel, swipeLeft } from './support/motion';
 
 test.describe('the home screen moving by itself', () => {
   test('the announcement strip scrolls leftwards', async ({ page }) => {
@@ -35,7 +18,7 @@ test.describe('the home screen moving by itself', () => {
     await signInToHome(page);
     await expect.poll(() => cardIndex(page), { timeout: 10_000 }).toBeGreaterThan(0);
 
-    await swipeLeft(page);
+    await swipeLeft(page, carousel(page));
     await page.waitForTimeout(1000); // the swipe's own move settles
     const dragged = await cardIndex(page);
     await page.waitForTimeout(LONGER_THAN_A_REST_MS);

@@ -12,16 +12,20 @@ interface Outcome {
   progress: { loaded: number; total?: number }[];
 }
 
-/** Runs one download in the page; `abortOnProgress` aborts it at its first progress report. */
+/**
+ * Runs one try of a download in the page, and gives it up when it fails, as the last try would
+ * be; `abortOnProgress` aborts it at its first progress report.
+ */
 function download(page: Page, url: string, abortOnProgress = false): Promise<Outcome> {
   return page.evaluate(
     async ({ url, target, abortOnProgress }) => {
       const { WebFileSystem, WebFileTransfer } = window.adapters;
       const progress: Outcome['progress'] = [];
-      const task = new WebFileTransfer().download(url, target, (report) => {
+      const download = new WebFileTransfer().download(url, target, (report) => {
         progress.push(report);
         if (abortOnProgress) task.abort();
       });
+      const task = download.attempt();
       const error = await task.done.then(
         () => undefined,
         ({ code, httpStatus, source, target }: NonNullable<Outcome['error']>) => ({
@@ -31,6 +35,7 @@ function download(page: Page, url: string, abortOnProgress = false): Promise<Out
           target,
         }),
       );
+      if (error) await download.discard();
       const file = await new WebFileSystem()
         .getFileSize(target)
         .catch(({ code }: { code: number }) => ({ missing: code }));
@@ -63,7 +68,7 @@ test.describe('WebFileTransfer into the Origin Private File System', () => {
           return new Response(response.body.pipeThrough(new TransformStream()), response);
         };
         const transfer = new window.adapters.WebFileTransfer(fetchFn);
-        await transfer.download('/big.bin', 'u1/big.bin').done;
+        await transfer.download('/big.bin', 'u1/big.bin').attempt().done;
         const root = await navigator.storage.getDirectory();
         const folder = await root.getDirectoryHandle('u1');
         const file = await (await folder.getFileHandle('big.bin')).getFile();
@@ -77,7 +82,7 @@ test.describe('WebFileTransfer into the Origin Private File System', () => {
     });
   }
 
-  test.describe('when it fails, no file is left', () => {
+  test.describe('when it fails and is given up, no file is left', () => {
     test('an aborted transfer ends with code 4', async ({ adapterPage }) => {
       const outcome = await download(adapterPage, '/slow.bin', true);
       expect(outcome.error).toMatchObject({ code: 4, source: '/slow.bin', target: TARGET });

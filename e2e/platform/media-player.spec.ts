@@ -103,7 +103,7 @@ test.describe('WebMediaPlayer with the page audio element', () => {
   test('plays a downloaded lesson from its file', async ({ adapterPage: page }) => {
     const url = await page.evaluate(async () => {
       const { WebFileSystem, WebFileTransfer } = window.adapters;
-      await new WebFileTransfer().download('/tone.mp3', 'opfs:/u1/tone.mp3').done;
+      await new WebFileTransfer().download('/tone.mp3', 'opfs:/u1/tone.mp3').attempt().done;
       return new WebFileSystem().getPlayableUrl('opfs:/u1/tone.mp3');
     });
     expect(url).toMatch(/^blob:/);

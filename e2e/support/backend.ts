@@ -1,9 +1,10 @@
 import { ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { FaultOptions as Fault } from '../../server/src/dev/fault-injector';
+import { type BackendReply, backendRequest } from './backend-request';
 
 export interface LoggedRequest {
   method: string;
@@ -20,17 +21,27 @@ export interface CapturedEvent {
   properties: Record<string, unknown>;
 }
 
+/**
+ * Settings of a backend that serves HTTP/2 over TLS (and HTTP/1.1 to clients without HTTP/2)
+ * with a self-signed certificate for localhost and 127.0.0.1; a browser must be told to accept
+ * it (Playwright's `ignoreHTTPSErrors`, Chromium's `--ignore-certificate-errors`).
+ */
+export const HTTP2_SETTINGS: Readonly<Record<string, string>> = { TLS_SELF_SIGNED: '1' };
+
 /** One demo backend process, serving the production build and the API on its own port. */
 export class DemoBackend {
   private constructor(
     readonly url: string,
     private readonly process: ChildProcess,
     private readonly dataDir: string,
+    /** The certificate a backend with TLS serves (PEM), for clients to trust; else null. */
+    readonly certificate: string | null,
   ) {}
 
   /**
    * Starts a backend on a port the system picks, so that test runs side by side never meet;
-   * `settings` are further settings of the backend, such as another `WEB_ROOT`.
+   * `settings` are further settings of the backend, such as another `WEB_ROOT`, or
+   * `TLS_CERT` and `TLS_KEY`.
    */
   static async start(settings: Record<string, string> = {}): Promise<DemoBackend> {
     const dataDir = mkdtempSync(join(tmpdir(), 'korvane-e2e-'));
@@ -44,9 +55,18 @@ export class DemoBackend {
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
-    const backend = new DemoBackend(await listeningAddress(child), child, dataDir);
+    const url = await listeningAddress(child);
+    const certificate = url.startsWith('https:')
+      ? readFileSync(settings['TLS_CERT'] ?? join(dataDir, 'tls', 'cert.pem'), 'utf8')
+      : null;
+    const backend = new DemoBackend(url, child, dataDir, certificate);
     await backend.waitUntilUp();
     return backend;
+  }
+
+  /** Starts a backend with `HTTP2_SETTINGS` and any further `settings`. */
+  static startHttp2(settings: Record<string, string> = {}): Promise<DemoBackend> {
+    return DemoBackend.start({ ...settings, ...HTTP2_SETTINGS });
   }
 
   async stop(): Promise<void> {
@@ -92,14 +112,14 @@ export class DemoBackend {
   }
 
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {
-    const response = await fetch(this.url + path, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
-    const text = await response.text();
+    const { status, text } = await this.request(path, method, body);
+    if (status < 200 || status > 299) throw new Error(`${method} ${path}: ${status}`);
     return text ? JSON.parse(text) : undefined;
+  }
+
+  /** A request to the backend (`body` sent as JSON), trusting the certificate it serves. */
+  request(path: string, method = 'GET', body?: unknown): Promise<BackendReply> {
+    return backendRequest(this.url + path, { method, body, ca: this.certificate ?? undefined });
   }
 
   private async waitUntilUp(): Promise<void> {
@@ -107,8 +127,7 @@ export class DemoBackend {
     while (Date.now() < deadline) {
       if (this.process.exitCode !== null) throw new Error('The demo backend exited at start');
       try {
-        const response = await fetch(this.url + '/api/ping');
-        if (response.ok) return;
+        if ((await this.request('/api/ping')).status === 200) return;
       } catch {
         // not listening yet
       }
@@ -124,7 +143,7 @@ function listeningAddress(child: ChildProcess): Promise<string> {
     let output = '';
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      const address = /listening on (http:\/\/[^\s]+)/.exec(output)?.[1];
+      const address = /listening on (https?:\/\/[^\s]+)/.exec(output)?.[1];
       if (address === undefined) return;
       child.stdout?.off('data', onData);
       child.stdout?.resume();

@@ -7,6 +7,8 @@ export const MEMBER = { username: 'member', email: 'member@korvane.test', passwo
 
 interface WorkerFixtures {
   backend: DemoBackend;
+  /** Settings of the worker's backend: `test.use({ backendSettings: HTTP2_SETTINGS })`. */
+  backendSettings: Record<string, string>;
 }
 
 /**
@@ -17,10 +19,10 @@ export const test = base.extend<
   { resetBackend: void; noPageErrors: void; noPolicyViolations: void },
   WorkerFixtures
 >({
+  backendSettings: [{}, { scope: 'worker', option: true }],
   backend: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
-    async ({}, use) => {
-      const backend = await DemoBackend.start();
+    async ({ backendSettings }, use) => {
+      const backend = await DemoBackend.start(backendSettings);
       await use(backend);
       await backend.stop();
     },

@@ -42,3 +42,28 @@ export async function isWithin(inner: Locator, outer: Locator): Promise<boolean>
   if (!a || !b) return false;
   return a.x >= b.x - 1 && a.x + a.width <= b.x + b.width + 1;
 }
+
+/** Swipes a finger leftwards across `element`, as on a phone: on to the next cards. */
+export function swipeLeft(page: Page, element: Locator): Promise<void> {
+  return swipe(page, element, 0.8, -0.05);
+}
+
+/** Swipes a finger rightwards across `element`: back to the cards before. */
+export function swipeRight(page: Page, element: Locator): Promise<void> {
+  return swipe(page, element, 0.2, 0.05);
+}
+
+/** Eight moves of a finger from `start` (a share of the width) by `step` each. */
+async function swipe(page: Page, element: Locator, start: number, step: number): Promise<void> {
+  const box = (await element.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove', share: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: [{ x: box.x + box.width * share, y }],
+    });
+  await touch('touchStart', start);
+  for (let moves = 1; moves <= 8; moves++) await touch('touchMove', start + step * moves);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

@@ -38,6 +38,8 @@ import { RadioStation } from './radio/radio-station.js';
 import { prepareData } from './seed/prepare-data.js';
 import { defaultSettings, type LogTarget, type ServerSettings } from './settings.js';
 import { feedbackRoutes } from './support/feedback-routes.js';
+import { closeConnectionsOnShutdown } from './tls/close-connections-on-shutdown.js';
+import { loadTlsPair } from './tls/load-tls-pair.js';
 
 /**
  * The demo backend: prepares the data folder, then builds the server without listening, so
@@ -45,10 +47,12 @@ import { feedbackRoutes } from './support/feedback-routes.js';
  */
 export async function buildServer(options: Partial<ServerSettings> = {}): Promise<FastifyInstance> {
   const settings = { ...defaultSettings(), ...options };
+  // first, so that a setting in error stops the start before the data folder is prepared
+  const tls = settings.tls && (await loadTlsPair(settings.tls, settings.dataDir));
   const signatures = new AudioSignatures(audioUrlSecret(settings.dataDir, settings.audioUrlSecret));
   const { db, audio, mediaFolder, demoUsers } = await prepareData(settings);
 
-  const app = Fastify({
+  const serverOptions = {
     logger: loggerOptions(settings.logger),
     routerOptions: {
       ignoreTrailingSlash: true,
@@ -61,7 +65,17 @@ export async function buildServer(options: Partial<ServerSettings> = {}): Promis
     frameworkErrors: answerFrameworkError,
     // a number where a text is expected, or an unknown option, is bad input
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
-  });
+  };
+  // the routes use only what requests of both protocols share; where a fault cuts a request,
+  // cut-exchange.ts tells them apart
+  const app = (
+    tls
+      ? Fastify({ ...serverOptions, http2: true, https: { allowHTTP1: true, ...tls } })
+      : Fastify(serverOptions)
+  ) as FastifyInstance;
+  if (tls) {
+    closeConnectionsOnShutdown(app);
+  }
   app.decorateRequest('member', null);
   installBodyParsers(app);
   installErrorHandler(app);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from './app.js';
 import { readSettings, type ServerSettings } from './settings.js';
+import { selfSignedFiles } from './tls/self-signed-pair.js';
 
 async function start(settings: ServerSettings): Promise<FastifyInstance> {
   const started = performance.now();
@@ -14,6 +15,7 @@ async function start(settings: ServerSettings): Promise<FastifyInstance> {
       `Korvane demo backend listening on ${address} (ready in ${readyMs} ms)`,
       `  data folder: ${settings.dataDir}`,
       `  web app:     ${settings.webRoot ?? 'not built yet (run `npm run build`)'}`,
+      `  protocol:    ${protocolLine(settings)}`,
       `  test hooks:  ${settings.demoMode ? `${address}/__dev/ (DEMO_MODE=0 turns them off)` : 'off'}`,
       '  demo accounts (user name or e-mail, and password):',
       `    member     ${member.username} / ${member.email}, password ${member.password}`,
@@ -21,6 +23,15 @@ async function start(settings: ServerSettings): Promise<FastifyInstance> {
     ].join('\n'),
   );
   return app;
+}
+
+function protocolLine({ tls, dataDir }: ServerSettings): string {
+  if (tls === null) {
+    return 'HTTP/1.1 (TLS_SELF_SIGNED=1, or TLS_CERT and TLS_KEY, serve HTTP/2)';
+  }
+  const certificate =
+    tls.kind === 'files' ? tls.certFile : `${selfSignedFiles(dataDir).cert}, self-signed`;
+  return `HTTP/2 over TLS, HTTP/1.1 for older clients (certificate ${certificate})`;
 }
 
 try {

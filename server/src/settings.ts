@@ -35,7 +35,16 @@ export interface ServerSettings {
   publicOrigin: string | null;
   /** Key of the audio address signatures; null: one kept in the data folder. */
   audioUrlSecret: string | null;
+  /** HTTP/2 over TLS, with HTTP/1.1 for clients without it; null: plain HTTP/1.1. */
+  tls: TlsSource | null;
 }
+
+/**
+ * Where the certificate of HTTPS comes from: files the operator gave, or a pair made for
+ * localhost and kept in the data folder.
+ */
+export type TlsSource =
+  { kind: 'files'; certFile: string; keyFile: string } | { kind: 'self-signed' };
 
 type Environment = Record<string, string | undefined>;
 
@@ -57,6 +66,7 @@ export function defaultSettings(cwd = process.cwd()): ServerSettings {
     logger: true,
     publicOrigin: null,
     audioUrlSecret: null,
+    tls: null,
   };
 }
 
@@ -89,6 +99,7 @@ export function readSettings(env: Environment, cwd = process.cwd()): ServerSetti
     logger: true,
     publicOrigin: env['PUBLIC_ORIGIN'] ? parseOrigin(env['PUBLIC_ORIGIN']) : null,
     audioUrlSecret: env['AUDIO_URL_SECRET'] ? checkedSecret(env['AUDIO_URL_SECRET']) : null,
+    tls: readTlsSource(env, cwd),
   };
 }
 
@@ -145,6 +156,24 @@ function checkedSecret(text: string): string {
     throw new Error(`AUDIO_URL_SECRET must have at least ${MIN_SECRET_LENGTH} characters`);
   }
   return text;
+}
+
+function readTlsSource(env: Environment, cwd: string): TlsSource | null {
+  const certFile = env['TLS_CERT'];
+  const keyFile = env['TLS_KEY'];
+  const selfSigned = env['TLS_SELF_SIGNED'] !== undefined && !isOff(env['TLS_SELF_SIGNED']);
+  if (!certFile !== !keyFile) {
+    throw new Error('TLS_CERT and TLS_KEY go together: set both files, or neither');
+  }
+  if (certFile && keyFile) {
+    if (selfSigned) {
+      throw new Error(
+        'TLS_SELF_SIGNED makes a certificate of its own: leave out TLS_CERT and TLS_KEY',
+      );
+    }
+    return { kind: 'files', certFile: resolve(cwd, certFile), keyFile: resolve(cwd, keyFile) };
+  }
+  return selfSigned ? { kind: 'self-signed' } : null;
 }
 
 function isOff(text: string): boolean {

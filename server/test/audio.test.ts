@@ -116,6 +116,38 @@ describe('Range requests', () => {
     expect(reply.rawPayload.equals(whole.subarray(first, last + 1))).toBe(true);
   });
 
+  it('names the file version in a range reply, so that a client can resume it', async () => {
+    const reply = await fetchLesson(lesson, { range: 'bytes=1000-' });
+    expect(reply.headers).toMatchObject({
+      'accept-ranges': 'bytes',
+      etag: expect.stringMatching(/^(W\/)?"[^"]+"$/),
+      'last-modified': (await fetchLesson(lesson)).headers['last-modified'],
+    });
+    expect(Date.parse(String(reply.headers['last-modified']))).not.toBeNaN();
+  });
+
+  describe('with If-Range', () => {
+    let validators: { etag: string; lastModified: string };
+
+    beforeAll(async () => {
+      const { headers } = await fetchLesson(lesson);
+      validators = { etag: String(headers.etag), lastModified: String(headers['last-modified']) };
+    });
+
+    it.each([
+      ['the ETag of the file', () => validators.etag, 206],
+      ['its Last-Modified date', () => validators.lastModified, 206],
+      ['another ETag', () => 'W/"another-version"', 200],
+      ['a date before the file changed', () => 'Thu, 01 Jan 2004 00:00:00 GMT', 200],
+    ])('naming %s answers %i', async (_, ifRange, status) => {
+      const reply = await fetchLesson(lesson, { range: 'bytes=1000-', 'if-range': ifRange() });
+
+      expect(reply.statusCode).toBe(status);
+      const expected = status === 206 ? whole.subarray(1000) : whole;
+      expect(reply.rawPayload.equals(expected)).toBe(true);
+    });
+  });
+
   it('answers a range beyond the end with 416', async () => {
     const reply = await fetchLesson(lesson, { range: `bytes=${whole.length + 10}-` });
     expect(reply.statusCode).toBe(416);

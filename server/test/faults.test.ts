@@ -1,6 +1,8 @@
+import { get, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { LESSON_IDS } from '../src/seed/ids.js';
 import {
@@ -27,6 +29,12 @@ beforeEach(async () => {
   await resetServer(server.app);
   token = await signIn(server.app);
 });
+
+/** Connections the server holds now. */
+const openConnections = () =>
+  new Promise<number>((resolve, reject) =>
+    server.app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+  );
 
 const { addFault, statusOf, requests } = devHooks(
   () => server.app,
@@ -110,6 +118,7 @@ describe('faults', () => {
     [{ path: '/api/ping', times: -2 }],
     [{ path: '/api/ping', status: 'bad' }],
     [{ path: '/api/ping', unknownOption: true }],
+    [{ path: '/audio/*', dropAfterBytes: 10, stallAfterBytes: 10 }],
   ])('refuses the fault %j', async (fault) => {
     const reply = await server.app.inject({ method: 'POST', url: '/__dev/faults', payload: fault });
     expect(reply.statusCode).toBe(400);
@@ -138,6 +147,33 @@ describe('faults on a real connection', () => {
     const reply = await fetch(`${baseUrl}${file}`);
     expect(reply.status).toBe(200);
     await expect(reply.arrayBuffer()).rejects.toThrow();
+  });
+
+  it('stalls an audio body after the given bytes and keeps the connection open', async () => {
+    await addFault({ path: '/audio/*', stallAfterBytes: 1000 });
+    let received = 0;
+    let ended = false;
+    const outgoing = get(`${baseUrl}${file}`);
+    const response = await new Promise<IncomingMessage>((resolve) =>
+      outgoing.on('response', resolve),
+    );
+    response.on('data', (chunk: Buffer) => (received += chunk.length));
+    response.on('end', () => (ended = true));
+    outgoing.on('error', () => undefined);
+    await vi.waitFor(() => expect(received).toBe(1000));
+
+    // a body that went on, or ended, would do so at once
+    await sleep(300);
+    expect({ received, ended, open: !response.socket.destroyed }).toEqual({
+      received: 1000,
+      ended: false,
+      open: true,
+    });
+    const held = await openConnections();
+
+    // the server lets go of a connection that the client gave up
+    outgoing.destroy();
+    await vi.waitFor(async () => expect(await openConnections()).toBe(held - 1));
   });
 
   it('delivers a throttled body whole and unchanged', async () => {

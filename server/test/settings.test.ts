@@ -34,6 +34,7 @@ describe('readSettings', () => {
       logger: true,
       publicOrigin: null,
       audioUrlSecret: null,
+      tls: null,
     });
   });
 
@@ -128,6 +129,29 @@ describe('readSettings', () => {
     expect(() => readSettings({ AUDIO_URL_SECRET: 's'.repeat(31) }, cwd)).toThrow(
       /AUDIO_URL_SECRET/,
     );
+  });
+
+  it('reads TLS_CERT and TLS_KEY as files of the working folder', () => {
+    expect(readSettings({ TLS_CERT: 'tls/cert.pem', TLS_KEY: '/etc/key.pem' }, cwd).tls).toEqual({
+      kind: 'files',
+      certFile: join(cwd, 'tls/cert.pem'),
+      keyFile: '/etc/key.pem',
+    });
+  });
+
+  it.each([
+    ['1', { kind: 'self-signed' }],
+    ['off', null],
+  ])('reads TLS_SELF_SIGNED=%s as the TLS source %j', (value, tls) => {
+    expect(readSettings({ TLS_SELF_SIGNED: value }, cwd).tls).toEqual(tls);
+  });
+
+  it.each([
+    [{ TLS_CERT: 'cert.pem' }, /TLS_CERT and TLS_KEY go together/],
+    [{ TLS_KEY: 'key.pem' }, /TLS_CERT and TLS_KEY go together/],
+    [{ TLS_CERT: 'cert.pem', TLS_KEY: 'key.pem', TLS_SELF_SIGNED: '1' }, /TLS_SELF_SIGNED/],
+  ])('refuses the TLS settings %j', (env, message) => {
+    expect(() => readSettings(env, cwd)).toThrow(message);
   });
 
   it.each([

@@ -11,6 +11,8 @@ export const DROPPED_BODY_BYTES = 2 * 1024 * 1024;
 export const TONE_SECONDS = 3;
 
 const CHUNK = 64 * 1024;
+/** How long a cut reply's connection stays open after its last byte was written. */
+const CUT_DELAY_MS = 200;
 
 export interface TestServer {
   readonly origin: string;
@@ -20,12 +22,14 @@ export interface TestServer {
 
 /**
  * A page with the browser adapters loaded, and the bodies they are tested against: audio, a
- * text posing as audio, a 404, a large body, a slow body and a body whose connection drops.
+ * text posing as audio, a 404, a large body, a slow body, a body whose connection drops, and
+ * the large body served in ranges, with faults.
  */
 export async function startTestServer(): Promise<TestServer> {
   const script = bundleAdapters();
   const mp3 = await toneMp3(TONE_SECONDS);
   const big = patterned(BIG_BODY_BYTES);
+  const requested = new Set<string>();
   const routes: Record<string, (req: IncomingMessage, res: ServerResponse) => void> = {
     '/': (_, res) => send(res, 'text/html', PAGE),
     '/adapters.js': (_, res) => send(res, 'text/javascript', script),
@@ -35,6 +39,11 @@ export async function startTestServer(): Promise<TestServer> {
     '/big.bin': (_, res) => send(res, 'application/octet-stream', big),
     '/slow.bin': (req, res) => sendSlowly(req, res),
     '/drop.bin': (_, res) => sendAndDrop(res),
+    '/versioned.bin': (req, res) => {
+      const first = !requested.has(req.url ?? '');
+      requested.add(req.url ?? '');
+      sendVersioned(req, res, big, first);
+    },
   };
   const server = createServer((req, res) => {
     const route = routes[new URL(req.url ?? '/', 'http://x').pathname];
@@ -109,6 +118,67 @@ function sendAndDrop(res: ServerResponse): void {
       res.socket?.destroy();
     }
   }, 20);
+}
+
+/** The version the large body is served under. */
+export const BIG_VERSION = { etag: '"big-v1"', lastModified: 'Mon, 04 May 2026 08:00:00 GMT' };
+
+/**
+ * The large body with its version and byte ranges, as a file server sends it. Its query picks
+ * a fault: the first request of an address is cut (`cut`) or stalled (`stall`) after that many
+ * bytes, so that each test names an address of its own;
+ * a ranged one is answered as `ranged` says: `fit` (the default) with the 206 asked for, or the
+ * whole body when If-Range names another version; `whole` with a 200 all the same;
+ * `from-start` with a 206 from byte 0; `other-version` with a 206 of another ETag; `refuse`
+ * with a 416.
+ */
+function sendVersioned(
+  req: IncomingMessage,
+  res: ServerResponse,
+  body: Buffer,
+  first: boolean,
+): void {
+  const query = new URL(req.url ?? '/', 'http://x').searchParams;
+  const type = 'application/octet-stream';
+  res.setHeader('Accept-Ranges', 'bytes');
+  res.setHeader('ETag', BIG_VERSION.etag);
+  res.setHeader('Last-Modified', BIG_VERSION.lastModified);
+  const stopAt = query.get('cut') ?? query.get('stall');
+  if (first && stopAt !== null) {
+    res.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length });
+    // a stalled reply keeps its connection open until the client gives up; a cut waits for the
+    // client to read what it was sent, since a browser drops the bytes it has not read yet
+    // when the connection fails
+    res.write(body.subarray(0, Number(stopAt)), () => {
+      if (query.has('cut')) setTimeout(() => res.socket?.destroy(), CUT_DELAY_MS);
+    });
+    return;
+  }
+  const range = /^bytes=(\d+)-$/.exec(req.headers.range ?? '');
+  if (!range) return send(res, type, body);
+  const start = Number(range[1]);
+  const ifRange = req.headers['if-range'];
+  const current = ifRange === undefined || Object.values<unknown>(BIG_VERSION).includes(ifRange);
+  switch (query.get('ranged') ?? 'fit') {
+    case 'whole':
+      return send(res, type, body);
+    case 'from-start':
+      return sendPart(res, body, 0);
+    case 'other-version':
+      res.setHeader('ETag', '"big-v2"');
+      return sendPart(res, body, start);
+    case 'refuse':
+      res.writeHead(416, { 'Content-Range': `bytes */${body.length}` });
+      return void res.end();
+    default:
+      return current ? sendPart(res, body, start) : send(res, type, body);
+  }
+}
+
+function sendPart(res: ServerResponse, body: Buffer, start: number): void {
+  res.statusCode = 206;
+  res.setHeader('Content-Range', `bytes ${start}-${body.length - 1}/${body.length}`);
+  send(res, 'application/octet-stream', body.subarray(start));
 }
 
 /** Bytes that differ from position to position, so that a lost or repeated chunk shows. */

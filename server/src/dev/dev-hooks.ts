@@ -2,6 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { cutExchange } from './cut-exchange.js';
 import type { ActiveFault, FaultInjector } from './fault-injector.js';
 import { limitedStream } from './limited-stream.js';
 import { type LoggedRequest, maskSecrets, type RequestLog } from './request-log.js';
@@ -40,7 +41,7 @@ export function installDevHooks(
       return;
     }
     request.fault = fault;
-    if (fault.throttleBytesPerSec || fault.dropAfterBytes !== undefined) {
+    if (limitsBody(fault)) {
       // the limits count bytes of the body itself, so such a reply goes out uncompressed
       request.headers['x-no-compression'] = 'fault';
     }
@@ -49,7 +50,7 @@ export function installDevHooks(
     }
     if (fault.drop) {
       reply.hijack();
-      request.raw.socket.destroy();
+      cutExchange(request);
       return;
     }
     if (fault.status) {
@@ -61,14 +62,15 @@ export function installDevHooks(
 
   app.addHook('onSend', async (request, _reply, payload) => {
     const fault = request.fault;
-    if (!fault || (!fault.throttleBytesPerSec && fault.dropAfterBytes === undefined)) {
+    if (!fault || !limitsBody(fault)) {
       return payload;
     }
     const limits = {
       bytesPerSecond: fault.throttleBytesPerSec,
       dropAfterBytes: fault.dropAfterBytes,
+      stallAfterBytes: fault.stallAfterBytes,
     };
-    return limitedStream(payload, limits, () => request.raw.socket.destroy());
+    return limitedStream(payload, limits, () => cutExchange(request));
   });
 
   app.addHook('onResponse', async (request, reply) => {
@@ -76,6 +78,15 @@ export function installDevHooks(
       request.logEntry.status = reply.statusCode;
     }
   });
+}
+
+/** Whether the fault slows, cuts or stalls the reply's body rather than answering for it. */
+function limitsBody(fault: ActiveFault): boolean {
+  return (
+    Boolean(fault.throttleBytesPerSec) ||
+    fault.dropAfterBytes !== undefined ||
+    fault.stallAfterBytes !== undefined
+  );
 }
 
 function pathOf(request: FastifyRequest): string {

@@ -42,6 +42,8 @@ export interface DevState {
 const faultSchema = {
   type: 'object',
   required: ['path'],
+  // a body either ends with a cut or hangs, not both
+  not: { required: ['dropAfterBytes', 'stallAfterBytes'] },
   additionalProperties: false,
   properties: {
     path: { type: 'string', pattern: '^/' },
@@ -51,6 +53,7 @@ const faultSchema = {
     delayMs: { type: 'integer', minimum: 0, maximum: 600_000 },
     drop: { type: 'boolean' },
     dropAfterBytes: { type: 'integer', minimum: 0 },
+    stallAfterBytes: { type: 'integer', minimum: 0 },
     throttleBytesPerSec: { type: 'integer', minimum: 1 },
     times: { type: 'integer', minimum: -1 },
   },

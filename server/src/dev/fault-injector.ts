@@ -7,6 +7,8 @@ export interface FaultOptions {
   delayMs?: number;
   drop?: boolean;
   dropAfterBytes?: number;
+  /** Sends this many bytes of the body, then nothing more, with the connection left open. */
+  stallAfterBytes?: number;
   throttleBytesPerSec?: number;
   /** How many requests the fault hits: 1 when absent or 0, -1 until cleared. */
   times?: number;

@@ -1,7 +1,12 @@
 import { basename } from 'node:path';
 
-/** Angular's build names every file whose content can change by a hash: main-ABCD1234.js. */
-const HASHED_NAME = /-[A-Z0-9]{8,}\.[a-z0-9]+$/;
+/**
+ * The builder names each script and stylesheet it writes at the top of the build by a hash of
+ * eight letters, digits, `_` or `-` of either case: main-ABCD1234.js, chunk-12oNiH_c.js. The
+ * assets keep their own names.
+ */
+const HASHED_NAME = /^[a-z]+-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
+const ASSET = /(?:^|[\\/])assets[\\/]/;
 const COMPRESSED_COPY = /\.(br|gz)$/;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -14,5 +19,5 @@ export const REVALIDATE = 'no-cache';
  */
 export function appFileCacheControl(path: string): string {
   const name = basename(path).replace(COMPRESSED_COPY, '');
-  return HASHED_NAME.test(name) ? IMMUTABLE : REVALIDATE;
+  return HASHED_NAME.test(name) && !ASSET.test(path) ? IMMUTABLE : REVALIDATE;
 }

@@ -1,4 +1,12 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  RawServerBase,
+  RawServerDefault,
+  RouteGenericInterface,
+} from 'fastify';
 
 /** Every failure is answered as `{ "error": text }`, with the error's own 4xx status. */
 export function installErrorHandler(app: FastifyInstance): void {
@@ -19,12 +27,13 @@ export function installErrorHandler(app: FastifyInstance): void {
 
 /**
  * Errors of the router, answered in the same shape: a path with a broken percent escape, and a
- * path segment longer than any id, which names nothing the server has.
+ * path segment longer than any id, which names nothing the server has. Of either protocol's
+ * server.
  */
-export function answerFrameworkError(
+export function answerFrameworkError<Server extends RawServerBase = RawServerDefault>(
   error: FastifyError,
-  _request: FastifyRequest,
-  reply: FastifyReply,
+  _request: FastifyRequest<RouteGenericInterface, Server>,
+  reply: FastifyReply<RouteGenericInterface, Server>,
 ): void {
   if (error.code === 'FST_ERR_BAD_URL') {
     void reply.status(400).send({ error: 'The address is not correctly percent-encoded.' });

@@ -31,10 +31,12 @@ export class PublicOrigin {
       .addresses()
       .filter((address): address is AddressInfo => typeof address === 'object');
     const host = request.host.toLowerCase();
+    // the protocol is the connection's own (TLS or not), never a header's claim
+    const protocol = request.protocol ?? 'http';
     if (host !== '' && this.listeningHosts(addresses).has(host)) {
-      return `${request.protocol ?? 'http'}://${host}`;
+      return `${protocol}://${host}`;
     }
-    return this.fallback(addresses[0]?.port ?? this.listenPort);
+    return this.fallback(protocol, addresses[0]?.port ?? this.listenPort);
   }
 
   /** `host:port` texts of every address the server listens on. */
@@ -63,10 +65,10 @@ export class PublicOrigin {
    * localhost when the server listens on the loopback or every address; the address itself
    * when it listens on one other interface, where localhost would not reach it.
    */
-  private fallback(port: number): string {
+  private fallback(protocol: string, port: number): string {
     const host = this.listenHost.toLowerCase();
     const local = host === 'localhost' || WILDCARDS.includes(host) || isLoopback(host);
-    return `http://${local ? 'localhost' : hostText(host)}:${port}`;
+    return `${protocol}://${local ? 'localhost' : hostText(host)}:${port}`;
   }
 }
 

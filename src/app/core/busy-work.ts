@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { CommonProvider } from './common.provider';
+import { BusyOverlays } from './busy-overlays';
 
 /** What a busy call came to: the call's value, or a failure that has been reacted to. */
 export type BusyResult<T> = { ok: true; value: T } | { ok: false };
@@ -22,24 +22,24 @@ export interface BusyWorkOptions {
  */
 @Injectable({ providedIn: 'root' })
 export class BusyWork {
-  private readonly common = inject(CommonProvider);
+  private readonly overlays = inject(BusyOverlays);
 
   async run<T>(call: () => T | Promise<T>, options: BusyWorkOptions): Promise<BusyResult<T>> {
     const { overlay, waitForOverlay = true } = options;
     const shown = overlay !== false;
     if (shown) {
-      const up = this.common.showLoading(overlay);
+      const up = this.overlays.show(overlay);
       if (waitForOverlay) await up;
     }
     let value: T;
     try {
       value = await call();
     } catch (failure) {
-      if (shown) await this.common.dismissLoading();
+      if (shown) await this.overlays.dismiss();
       await options.onFailure(failure);
       return { ok: false };
     }
-    if (shown) await this.common.dismissLoading();
+    if (shown) await this.overlays.dismiss();
     return { ok: true, value };
   }
 }

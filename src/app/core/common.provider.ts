@@ -1,15 +1,16 @@
-import { Injectable, Injector, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 
 import { AnalyticsService } from './analytics/analytics.service';
 import { FIELDS } from './analytics/events';
+import { AppUpdateNotice } from './app-update-notice';
+import { BusyOverlays } from './busy-overlays';
 import { BUILD_SETTINGS } from './build-settings';
 import { DownloadOperations, DownloadProgress } from './download-operations';
+import { durationText } from './duration-text';
+import { Feedback } from './feedback';
 import { isDownloadTurnedOff, isLockedFor } from './member-rules';
-import { CONNECTED_SUCCESSFULLY, OFFLINE_MSG } from './messages';
-import { OverlayControllers } from './overlay-controllers';
 import { AppVersionAdapter } from './platform/app-version.adapter';
-import { BrowserAdapter } from './platform/browser.adapter';
 import {
   AppUpdateInfo,
   CategoryNode,
@@ -33,23 +34,32 @@ export type DisableFlags = Pick<
   'isFreeUserContent' | 'isContentDisabled' | 'isDownloadDisabled' | 'isCategoryDownloadDisabled'
 >;
 
-const DEFAULT_LOADING_TEXT = 'Please wait...';
-const CONNECTION_TOAST_MS = 10000;
-const SECONDS_PER_DAY = 86400;
-
 /**
  * Shared by every screen: the app-wide channels (synchronous, nothing replayed to later
- * listeners), the busy overlay, toasts and alerts, the tab and update state, and small rules.
- * No feedback operation reports an error to its caller.
+ * listeners) and the shared operations. Most operations hand their work to a class of its own,
+ * which code that needs only that job may inject instead:
+ *
+ * - `showLoading`, `dismissLoading`: `BusyOverlays`;
+ * - `presentToast`, `showConnectionToast`, `showConnLostToast`, `showMessageAlert`: `Feedback`;
+ * - `setUpdateApp`, `getUpdateAppFlag`, `getTitle`, `getAppUpdateURL`, `goToStore`:
+ *   `AppUpdateNotice`;
+ * - `convertSecondsToHours`: `durationText`;
+ * - `CheckForDisabled`: the member rules;
+ * - `downloadCurrentTrack`, `abortDownload`, `isAudioInProgressObject`, `getPath`,
+ *   `showDeletePrompt`: `DownloadOperations`.
+ *
+ * The tab and app-link state, the analytics identity, the sign-out clean-up and the version and
+ * time texts are its own. No feedback operation reports an error to its caller.
  */
 @Injectable({ providedIn: 'root' })
 export class CommonProvider {
   private readonly storage = inject(StorageProvider);
   private readonly analytics = inject(AnalyticsService);
-  private readonly browser = inject(BrowserAdapter);
+  private readonly busyOverlays = inject(BusyOverlays);
+  private readonly feedback = inject(Feedback);
+  private readonly updateNotice = inject(AppUpdateNotice);
   private readonly appVersion = inject(AppVersionAdapter);
   private readonly settings = inject(BUILD_SETTINGS);
-  private readonly overlays = inject(OverlayControllers);
   private readonly injector = inject(Injector);
   private downloadOperations: DownloadOperations | undefined;
 
@@ -66,15 +76,12 @@ export class CommonProvider {
   readonly playAudioFromCategory = new Subject<PlayAudioFromCategory>();
   readonly loadHomeData = new Subject<void>();
 
+  /** The last update notice stored, for screens that show it as soon as it is stored. */
+  readonly appUpdate = this.updateNotice.current;
+
   private activeTabName = '';
   private lastActiveTabName = '';
   private isAppLinkInitiated = false;
-  private readonly appUpdateInfo = signal<AppUpdateInfo | undefined>(undefined);
-  /** The last update notice stored, for screens that show it as soon as it is stored. */
-  readonly appUpdate = this.appUpdateInfo.asReadonly();
-  /** Busy overlays from the bottom up, each as the promise of its presentation. */
-  private readonly loadings: Promise<HTMLIonLoadingElement | null>[] = [];
-  private dismissals: Promise<void> = Promise.resolve();
 
   setActiveTab(tab: string): void {
     this.activeTabName = tab;
@@ -101,69 +108,47 @@ export class CommonProvider {
   }
 
   setUpdateApp(info: AppUpdateInfo): void {
-    this.appUpdateInfo.set(info);
+    this.updateNotice.store(info);
   }
 
   getUpdateAppFlag(): boolean | undefined {
-    return this.appUpdateInfo()?.upgrade;
+    return this.appUpdate()?.upgrade;
   }
 
   getTitle(): string | undefined {
-    return this.appUpdateInfo()?.popUpTitle;
+    return this.appUpdate()?.popUpTitle;
   }
 
   getAppUpdateURL(): string | undefined {
-    return this.appUpdateInfo()?.popUpURL;
+    return this.appUpdate()?.popUpURL;
   }
 
-  /** Opens the store page of the last update notice in the system browser. */
-  async goToStore(): Promise<void> {
-    const info = this.appUpdateInfo();
-    if (info) await this.browser.openSystem(info.popUpURL);
+  goToStore(): Promise<void> {
+    return this.updateNotice.openStore();
   }
 
-  async showLoading(message = DEFAULT_LOADING_TEXT): Promise<void> {
-    const shown = this.presentLoading(message);
-    this.loadings.push(shown);
-    await shown;
+  showLoading(message?: string): Promise<void> {
+    return this.busyOverlays.show(message);
   }
 
-  /** Takes away the top-most busy overlay; one still being put up goes as soon as it is up. */
-  async dismissLoading(): Promise<void> {
-    const loading = this.loadings.pop();
-    // one at a time: Ionic leaves the page hidden from screen readers when two leave together
-    const dismissed = this.dismissals.then(async () => {
-      await (await loading)?.dismiss().catch(() => undefined);
-    });
-    this.dismissals = dismissed;
-    await dismissed;
+  dismissLoading(): Promise<void> {
+    return this.busyOverlays.dismiss();
   }
 
-  /** A toast in the middle that stays until "OK" is tapped. */
-  async presentToast(message: string): Promise<void> {
-    await this.present(
-      this.overlays
-        .toasts()
-        .then((toasts) =>
-          toasts.create({ message, position: 'middle', buttons: [ok()], ...IN_TAB_ORDER }),
-        ),
-    );
+  presentToast(message: string): Promise<void> {
+    return this.feedback.toast(message);
   }
 
-  async showConnectionToast(): Promise<void> {
-    await this.presentTimedToast(CONNECTED_SUCCESSFULLY, 'successToast');
+  showConnectionToast(): Promise<void> {
+    return this.feedback.backOnline();
   }
 
-  async showConnLostToast(): Promise<void> {
-    await this.presentTimedToast(OFFLINE_MSG, 'offlineToast');
+  showConnLostToast(): Promise<void> {
+    return this.feedback.offline();
   }
 
-  async showMessageAlert(header: string, subHeader: string): Promise<void> {
-    await this.present(
-      this.overlays
-        .alerts()
-        .then((alerts) => alerts.create({ header, subHeader, buttons: ['OK'] })),
-    );
+  showMessageAlert(header: string, subHeader: string): Promise<void> {
+    return this.feedback.alert(header, subHeader);
   }
 
   /** Announces the stored user to analytics; does nothing while signed out. */
@@ -191,12 +176,8 @@ export class CommonProvider {
     return action === 'download' && isDownloadTurnedOff(item);
   }
 
-  /** "HH:mm:ss" of a span of seconds read as a time of day; negative spans give "00:00:00". */
   convertSecondsToHours(seconds: number): string {
-    const whole =
-      Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) % SECONDS_PER_DAY : 0;
-    const parts = [Math.floor(whole / 3600), Math.floor(whole / 60) % 60, whole % 60];
-    return parts.map((part) => String(part).padStart(2, '0')).join(':');
+    return durationText(seconds);
   }
 
   /** The minute of the current local hour. */
@@ -233,49 +214,8 @@ export class CommonProvider {
     return this.downloads().showDeletePrompt(item);
   }
 
-  private async present(overlay: Promise<{ present(): Promise<void> }>): Promise<void> {
-    try {
-      await (await overlay).present();
-    } catch {
-      // feedback that cannot be shown is not the caller's concern
-    }
-  }
-
   /** Looked up on first use, since the engine shows its feedback through this service. */
   private downloads(): DownloadOperations {
     return (this.downloadOperations ??= this.injector.get(DownloadOperations));
   }
-
-  private async presentLoading(message: string): Promise<HTMLIonLoadingElement | null> {
-    try {
-      const loading = await (await this.overlays.loadings()).create({ message });
-      await loading.present();
-      return loading;
-    } catch {
-      return null;
-    }
-  }
-
-  private async presentTimedToast(message: string, cssClass: string): Promise<void> {
-    const toast = this.overlays.toasts().then((toasts) =>
-      toasts.create({
-        message,
-        duration: CONNECTION_TOAST_MS,
-        cssClass,
-        buttons: [ok()],
-        ...IN_TAB_ORDER,
-      }),
-    );
-    await this.present(toast);
-  }
-}
-
-/**
- * Ionic takes its toasts out of the Tab order (tabindex -1 on the element, and with it its
- * buttons); without it, "OK" is reached with the keyboard as it is with a tap.
- */
-const IN_TAB_ORDER = { htmlAttributes: { tabindex: null } };
-
-function ok() {
-  return { text: 'OK', role: 'cancel' };
 }

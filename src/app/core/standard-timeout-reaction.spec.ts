@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
+import { BusyOverlays } from './busy-overlays';
 import { CommonProvider } from './common.provider';
 import { ErrorPageLauncher } from './error-page/error-page-launcher';
 import { GlobalErrorHandler } from './global-error-handler';
@@ -24,6 +25,7 @@ function setUp(outcome: Promise<string>, connected: () => Promise<boolean>) {
   TestBed.configureTestingModule({
     providers: [
       { provide: CommonProvider, useValue: common },
+      { provide: BusyOverlays, useValue: { dismiss: dismissLoading } },
       { provide: GlobalErrorHandler, useValue: { handleError: () => outcome } },
       { provide: ErrorPageLauncher, useValue: { open } },
       { provide: NetworkStatusAdapter, useValue: network },

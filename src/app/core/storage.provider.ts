@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
 import { AnalyticsService } from './analytics/analytics.service';
-import { EVENTS, FIELDS, VERSION } from './analytics/events';
+import { EVENTS, FIELDS } from './analytics/events';
+import { DownloadGroup, DownloadPlaylist, DownloadRegistry } from './download-registry';
 import { FileSystemAdapter } from './platform/file-system.adapter';
 import { KeyValueStorage } from './platform/key-value-storage';
 import {
@@ -11,14 +12,7 @@ import {
   FileError,
 } from './platform/platform-errors';
 import { SecretStorage } from './platform/secret-storage.adapter';
-import { toLocalIsoString } from './local-iso-time';
-import {
-  DownloadedAudioRegistry,
-  DownloadedMediaItem,
-  MediaItem,
-  PlaylistMap,
-  UserInfo,
-} from './records';
+import { DownloadedMediaItem, MediaItem, PlaylistMap, UserInfo } from './records';
 import { lessonFileName } from './lesson-file-name';
 import { isSafeFileName } from './safe-file-name';
 import { formatSize } from './size-text';
@@ -27,22 +21,12 @@ import { TOKEN_KEY, USER_INFO_KEY } from './storage-keys';
 import { to } from './to';
 import { joinUrl } from './url-join';
 
-/** A leaf category that has downloads. */
-export interface DownloadGroup {
-  id: string;
-  categoryName: string;
-}
-
-/** A playlist named in the downloads' playlist maps. */
-export interface DownloadPlaylist {
-  id: string;
-  plName: string;
-}
+export type { DownloadGroup, DownloadPlaylist };
 
 /**
  * The app's only access to persistent state: the key-value store (the token in the secret
- * store), the signed-in user's downloaded-audio registry and the user's download folder.
- * It keeps no state: every call reads the stored entries anew.
+ * store), the signed-in user's downloaded-audio registry, which `DownloadRegistry` keeps in that
+ * store, and the user's download folder. Every call reads the stored entries anew.
  *
  * Every write throws `StorageFullError` when the store is full, and then nothing was changed, so
  * the caller can tell the user (for a download: the file is there but was not registered).
@@ -53,15 +37,12 @@ export class StorageProvider {
   private readonly secrets = inject(SecretStorage);
   private readonly files = inject(FileSystemAdapter);
   private readonly analytics = inject(AnalyticsService);
-  /**
-   * The registry as last read or written, with the text it stands for: lists ask for every row,
-   * and a large registry takes long to parse. Only its copies leave the provider.
-   */
-  private cachedRegistry: {
-    userId: string;
-    text: string;
-    registry: DownloadedAudioRegistry | null;
-  } | null = null;
+  private readonly registry = new DownloadRegistry({
+    userId: () => this.userId(),
+    getValue: (key) => this.getValue(key),
+    setValue: (key, value) => this.setValue(key, value),
+    parse: (text) => this.parse(text),
+  });
 
   setObject(key: string, value: unknown): void {
     this.setValue(key, JSON.stringify(value));
@@ -104,100 +85,49 @@ export class StorageProvider {
 
   /** Registers the downloaded copy of `item`, replacing an earlier copy and its playlist map. */
   saveAudio(item: MediaItem, playlists: PlaylistMap = {}): void {
-    const userId = this.userId();
-    if (userId === null || !isSafeFileName(item._id)) return;
-    const registry = this.registryOf(userId) ?? {
-      storageVersion: VERSION,
-      downloadedAudioList: {},
-    };
-    registry.downloadedAudioList[item._id] = {
-      _id: item._id,
-      displayName: item.displayName,
-      leafCategoryName: item.leafCategoryName,
-      leafCategoryId: item.leafCategory,
-      leafCategoryLongName: item.leafCategoryLongName,
-      isFreeUserContent: item.isFreeUserContent,
-      isContentDisabled: item.isContentDisabled,
-      playlist: { ...playlists },
-      size: item.size,
-      url: item.url,
-      completedTime: toLocalIsoString(new Date()),
-    };
-    this.writeRegistry(userId, registry);
+    this.registry.save(item, playlists);
   }
 
   isAudioDownloaded(id: string): boolean {
-    const list = this.downloadedList();
-    return list !== null && Object.hasOwn(list, id);
+    return this.registry.has(id);
   }
 
   /** The ids of the signed-in user's downloaded lessons, read at once for a whole list. */
   downloadedIds(): ReadonlySet<string> {
-    return new Set(Object.keys(this.downloadedList() ?? {}));
+    return this.registry.ids();
   }
 
   /** Every downloaded copy in the order first saved; null without a registry. */
   getFileList(): DownloadedMediaItem[] | null {
-    const list = this.downloadedList();
-    return list && copiesOf(Object.values(list));
+    return this.registry.copies();
   }
 
-  /** One entry per leaf category in order of first appearance, named as its last copy says. */
   getGroupList(): DownloadGroup[] | null {
-    const list = this.downloadedList();
-    if (!list) return null;
-    const groups = new Map<string, DownloadGroup>();
-    for (const copy of Object.values(list)) {
-      groups.set(copy.leafCategoryId, {
-        id: copy.leafCategoryId,
-        categoryName: copy.leafCategoryName,
-      });
-    }
-    return [...groups.values()];
+    return this.registry.groups();
   }
 
-  /** One entry per playlist in order of first appearance, named as its last copy says. */
   getPlayLists(): DownloadPlaylist[] | null {
-    const list = this.downloadedList();
-    if (!list) return null;
-    const playlists = new Map<string, DownloadPlaylist>();
-    for (const copy of Object.values(list)) {
-      for (const [id, plName] of Object.entries(copy.playlist ?? {})) {
-        playlists.set(id, { id, plName });
-      }
-    }
-    return [...playlists.values()];
+    return this.registry.playlists();
   }
 
   getListByCategory(categoryId: string): DownloadedMediaItem[] {
-    const list = this.downloadedList() ?? {};
-    return copiesOf(Object.values(list).filter((copy) => copy.leafCategoryId === categoryId));
+    return this.registry.ofCategory(categoryId);
   }
 
   getListByPlaylist(playlistId: string): DownloadedMediaItem[] {
-    const list = this.downloadedList() ?? {};
-    return copiesOf(
-      Object.values(list).filter((copy) => Object.hasOwn(copy.playlist ?? {}, playlistId)),
-    );
+    return this.registry.ofPlaylist(playlistId);
   }
 
   updateAudioForPlayList(id: string, playlists: PlaylistMap): void {
-    this.changeRegistry((list) => {
-      const copy = list[id];
-      if (copy) copy.playlist = { ...copy.playlist, ...playlists };
-    });
+    this.registry.addPlaylists(id, playlists);
   }
 
   removePlaylistFromList(playlistId: string): void {
-    this.changeRegistry((list) => {
-      for (const copy of Object.values(list)) delete copy.playlist?.[playlistId];
-    });
+    this.registry.removePlaylist(playlistId);
   }
 
   removePlaylistId(playlistId: string, id: string): void {
-    this.changeRegistry((list) => {
-      delete list[id]?.playlist?.[playlistId];
-    });
+    this.registry.removeFromPlaylist(playlistId, id);
   }
 
   /** The signed-in user's download folder, created when missing. */
@@ -221,7 +151,7 @@ export class StorageProvider {
     if (typeof folder !== 'string') return folder;
     const { err } = await to(this.removeLessonFile(folder, id));
     if (err !== null) return err as FileError;
-    this.changeRegistry((list) => delete list[id]);
+    this.registry.remove(id);
     return true;
   }
 
@@ -236,7 +166,7 @@ export class StorageProvider {
     if (typeof folder !== 'string') return folder;
     const userId = this.userId()!;
     // copies made while the files go (a download completing) are not part of the deletion
-    const registered = Object.keys(this.registryOf(userId)?.downloadedAudioList ?? {});
+    const registered = this.registry.idsOf(userId);
     let gone = registered;
     let failure: FileError | null = null;
     if (underWay.size === 0) {
@@ -260,12 +190,7 @@ export class StorageProvider {
       const stays = new Set(kept.map(({ id }) => id));
       gone = registered.filter((id) => !stays.has(id));
     }
-    const registry = this.userId() === userId ? this.registryOf(userId) : null;
-    if (registry) {
-      const list = { ...registry.downloadedAudioList };
-      for (const id of gone) delete list[id];
-      this.writeRegistry(userId, { ...registry, downloadedAudioList: list });
-    }
+    this.registry.removeAll(userId, gone);
     return failure ?? true;
   }
 
@@ -310,45 +235,6 @@ export class StorageProvider {
     return typeof id === 'string' && id !== '' ? id : null;
   }
 
-  private registryOf(userId: string): DownloadedAudioRegistry | null {
-    const text = this.getValue(userId);
-    if (text === null) return null;
-    const cached = this.cachedRegistry;
-    if (cached?.userId === userId && cached.text === text) return cached.registry;
-    const parsed = this.parse<DownloadedAudioRegistry>(text);
-    const registry = parsed?.downloadedAudioList ? parsed : null;
-    this.cachedRegistry = { userId, text, registry };
-    return registry;
-  }
-
-  /** Stores the registry; after a refused write the stored text is read anew next time. */
-  private writeRegistry(userId: string, registry: DownloadedAudioRegistry): void {
-    const text = JSON.stringify(registry);
-    try {
-      this.setValue(userId, text);
-    } catch (error) {
-      this.cachedRegistry = null;
-      throw error;
-    }
-    // the store hands out one text object per stored value: keeping that one, rather than our
-    // equal copy, makes the next comparison a matter of identity instead of two megabytes
-    this.cachedRegistry = { userId, text: this.getValue(userId) ?? text, registry };
-  }
-
-  private downloadedList(): Record<string, DownloadedMediaItem> | null {
-    const userId = this.userId();
-    return userId === null ? null : (this.registryOf(userId)?.downloadedAudioList ?? null);
-  }
-
-  /** Applies `change` to the stored list and saves it; does nothing without a registry. */
-  private changeRegistry(change: (list: Record<string, DownloadedMediaItem>) => void): void {
-    const userId = this.userId();
-    const registry = userId === null ? null : this.registryOf(userId);
-    if (userId === null || !registry) return;
-    change(registry.downloadedAudioList);
-    this.writeRegistry(userId, registry);
-  }
-
   /** The user's folder path, or the error when there is no user or the id could leave it. */
   private userFolder(): string | FileError {
     const userId = this.userId();
@@ -356,11 +242,6 @@ export class StorageProvider {
     if (!isSafeFileName(userId)) return invalidPath(`Not a user id: ${userId}`);
     return joinUrl(this.files.dataDirectory, userId);
   }
-}
-
-/** Screens mark the rows they show; the marks must not reach the stored registry. */
-function copiesOf(copies: DownloadedMediaItem[]): DownloadedMediaItem[] {
-  return copies.map((copy) => ({ ...copy }));
 }
 
 function fileErrorCode(error: unknown): unknown {

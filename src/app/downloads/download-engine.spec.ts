@@ -88,13 +88,9 @@ describe('The download engine, through CommonProvider', () => {
     });
   });
 
+  // a dropped connection (code 3) is tried again first: see download-retries.spec.ts
   describe('a transfer that fails', () => {
     it.each([
-      {
-        code: 3,
-        toast: ['Failed to download Breathing Basics due to connection problem'],
-        events: [],
-      },
       { code: 4, toast: [], events: [] },
       { code: 1, toast: ['Failed to download Breathing Basics'], events: ['kovDownloadError'] },
       {

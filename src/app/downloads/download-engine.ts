@@ -20,7 +20,9 @@ import { StorageFullError } from '../core/storage-full-error';
 import { StorageProvider } from '../core/storage.provider';
 import { to } from '../core/to';
 import { joinUrl } from '../core/url-join';
+import { DownloadRetries } from './download-retries';
 import { PendingTransfer } from './pending-transfer';
+import { StartedDownloadEngine } from './started-download-engine';
 
 /** A download under way, kept in memory only: downloads end with the app. */
 export interface InProgressEntry {
@@ -48,16 +50,22 @@ export class DownloadEngine implements DownloadOperations {
   private readonly analytics = inject(AnalyticsService);
   private readonly overlays = inject(OverlayControllers);
   private readonly transfers = inject(FileTransferAdapter);
+  private readonly retries = inject(DownloadRetries);
   private readonly files = inject(FileSystemAdapter);
   private readonly inProgress = new Map<string, InProgressEntry>();
   /** Transfers of a member who signed out: whatever they wrote goes, nothing registers. */
   private readonly abandoned = new WeakSet<PendingTransfer>();
 
+  constructor() {
+    inject(StartedDownloadEngine).engine = this;
+  }
+
   /**
    * Downloads the lesson into the user's folder as `<_id>.mp3` and registers it with the
-   * playlist map; completes once the transfer has started. The outcome is told only on the
-   * channels, in toasts and to analytics. A lesson already downloading starts nothing, since a
-   * second transfer into the same file would spoil it and the first could no longer be aborted.
+   * playlist map; completes once the transfer has started. A dropped connection is tried again
+   * before the download counts as failed. The outcome is told only on the channels, in toasts
+   * and to analytics. A lesson already downloading starts nothing, since a second transfer
+   * into the same file would spoil it and the first could no longer be aborted.
    */
   async downloadCurrentTrack(item: MediaItem, playlists: PlaylistMap = {}): Promise<void> {
     if (this.isAudioInProgressObject(item._id)) return;
@@ -77,8 +85,10 @@ export class DownloadEngine implements DownloadOperations {
     let began = false;
     const done = transfer.start(() => {
       began = true;
-      return this.transfers.download(item.url, target, (progress) =>
-        this.onProgress(item, transfer, progress),
+      return this.retries.run(
+        this.transfers.download(item.url, target, (progress) =>
+          this.onProgress(item, transfer, progress),
+        ),
       );
     });
     done.then(

@@ -1,9 +1,9 @@
 import { Provider } from '@angular/core';
 
 import { DownloadOperations } from '../core/download-operations';
-import { DownloadEngine } from './download-engine';
+import { LazyDownloadOperations } from './lazy-download-operations';
 
-/** The download engine behind `CommonProvider`'s download operations. */
+/** The download engine behind `CommonProvider`'s download operations, loaded when needed. */
 export function provideDownloadEngine(): Provider {
-  return { provide: DownloadOperations, useExisting: DownloadEngine };
+  return { provide: DownloadOperations, useExisting: LazyDownloadOperations };
 }

@@ -119,18 +119,12 @@ describe('FormFieldComponent', () => {
       const { fixture, field } = await setUp();
       const eye = eyeOf(field, 'confirmation')!;
       const glyph = () => eye.querySelector<HTMLElement>('.glyph')!.style.maskImage;
-      expect([typeOf(field, 'confirmation'), nameOf(eye)]).toEqual([
-        'password',
-        'Show password',
-      ]);
+      expect([typeOf(field, 'confirmation'), nameOf(eye)]).toEqual(['password', 'Show password']);
       const hidden = glyph();
 
       eye.click();
       await settle(fixture);
-      expect([typeOf(field, 'confirmation'), nameOf(eye)]).toEqual([
-        'text',
-        'Hide password',
-      ]);
+      expect([typeOf(field, 'confirmation'), nameOf(eye)]).toEqual(['text', 'Hide password']);
       expect(glyph()).not.toBe(hidden);
 
       eye.click();

@@ -25,6 +25,7 @@ import { StorageProvider } from '../core/storage.provider';
 import { INTRO_DONE_KEY } from '../core/storage-keys';
 import { DownloadButtonComponent } from '../lessons/download-button.component';
 import { followDownloads } from '../lessons/follow-downloads';
+import { ScrollingLineComponent } from '../lessons/motion/scrolling-line.component';
 import { PlayerService } from '../lessons/player.service';
 import { PlaylistPicking } from '../lessons/playlist-picking';
 import { MediaErrorHandler } from './media-error-handler';
@@ -48,7 +49,13 @@ import { SleepTimerSheet } from './sleep-timer-sheet';
  */
 @Component({
   selector: 'app-player',
-  imports: [IonIcon, IonSpinner, DownloadButtonComponent, PositionSliderComponent],
+  imports: [
+    IonIcon,
+    IonSpinner,
+    DownloadButtonComponent,
+    PositionSliderComponent,
+    ScrollingLineComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './player.component.html',
   styleUrl: './player.component.scss',

@@ -6,9 +6,17 @@ import { CarouselElementsLoader } from '../lessons/carousel/carousel-elements-lo
 import { startCarousel } from '../lessons/carousel/start-carousel';
 import { MotionService } from '../lessons/motion/motion.service';
 
-/** Two cards per view; it moves only when the member moves it. */
+/**
+ * Two cards per view on a phone and one more from each wider window on (the view's stylesheet
+ * lays the cards out alike until this code is in); it moves only when the member moves it.
+ */
 export const PLAYLIST_CAROUSEL_CONFIG: SwiperOptions = {
   slidesPerView: 2,
+  breakpoints: {
+    600: { slidesPerView: 3 },
+    900: { slidesPerView: 4 },
+    1200: { slidesPerView: 5 },
+  },
   spaceBetween: 8,
   speed: 400,
 };

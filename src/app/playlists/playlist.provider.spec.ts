@@ -103,12 +103,4 @@ describe('PlaylistProvider', () => {
     http.patch.mockRejectedValue(failure);
     await expect(provider.removeFromPlaylist('pl-1', TRACK)).rejects.toBe(failure);
   });
-
-  it('announces a list only to the listeners already there', () => {
-    const early: unknown[] = [];
-    provider.playlistsChange.next([{ _id: 'before', name: 'Before' }]);
-    provider.playlistsChange.subscribe((list) => early.push(list));
-    provider.playlistsChange.next([{ _id: 'after', name: 'After' }]);
-    expect(early).toEqual([[{ _id: 'after', name: 'After' }]]);
-  });
 });

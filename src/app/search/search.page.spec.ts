@@ -7,7 +7,7 @@ import { ErrorPageLauncher } from '../core/error-page/error-page-launcher';
 import { MediaItem } from '../core/records';
 import { PlatformFakes, provideFakePlatform } from '../core/testing/fake-platform';
 import { MEMBER } from '../core/testing/users';
-import { provideDownloadEngine } from '../downloads/provide-download-engine';
+import { provideStartedDownloadEngine } from '../downloads/testing/provide-started-download-engine';
 import { HomeService } from '../lessons/home.service';
 import { PlayerService } from '../lessons/player.service';
 import { PlaylistPicker } from '../playlists/playlist-picker';
@@ -45,7 +45,7 @@ async function openSearch(entries: Record<string, unknown> = {}) {
     imports: [SearchPageModule],
     providers: [
       provideFakePlatform(fakes),
-      provideDownloadEngine(),
+      ...provideStartedDownloadEngine(),
       { provide: ErrorPageLauncher, useValue: errorPage },
       { provide: PlaylistPicker, useValue: picker },
     ],

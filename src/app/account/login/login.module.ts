@@ -4,6 +4,7 @@ import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { FormFieldComponent } from '../../forms/form-field.component';
@@ -17,6 +18,7 @@ import { LoginPage } from './login.page';
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
+    IonTitle,
     IonContent,
     FormFieldComponent,
     IonButton,

@@ -1,180 +1,208 @@
-import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
+import {
+  SIGN_IN_REPLY,
+  canSubmit,
+  configureAccountTest,
+  element,
+  fieldSelector,
+  openScreen,
+  settle,
+  texts,
+  touch,
+  type,
+} from '../testing/account-test-bed';
 
-import { CommonProvider } from '../../core/common.provider';
-import { GlobalErrorHandler } from '../../core/global-error-handler';
-import { AppLifecycleAdapter } from '../../core/platform/app-lifecycle.adapter';
-import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
-import { StorageProvider } from '../../core/storage.provider';
-import { AuthService } from '../auth.service';
-import { LoginPage } from './login.page';
-import { LoginPageModule } from './login.module';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-const USER = { _id: 'u1', email: 'm@k.test', fullName: 'M', username: 'm', isFreeUser: false };
+import type { LoginPage } from './login.page';
 
-function setUp(stored: Record<string, string> = {}) {
-  const values = new Map(Object.entries(stored));
-  const objects = new Map<string, unknown>();
-  const steps: string[] = [];
-  const storage = {
-    getValue: (key: string) => values.get(key) ?? null,
-    setValue: (key: string, value: string) => {
-      steps.push(`set ${key}`);
-      values.set(key, value);
-    },
-    setObject: (key: string, value: unknown) => {
-      steps.push(`set ${key}`);
-      objects.set(key, value);
-    },
-  };
-  const common = {
-    showLoading: vi.fn(async () => void steps.push('showLoading')),
-    dismissLoading: vi.fn(async () => void steps.push('dismissLoading')),
-    setIdentity: vi.fn(() => void steps.push('setIdentity')),
-    getAppVersion: vi.fn().mockResolvedValue('v1.2.3 '),
-  };
-  const login = vi.fn();
-  const router = { navigateByUrl: vi.fn().mockResolvedValue(true) };
-  const navController = { navigateRoot: vi.fn().mockResolvedValue(true) };
-  const showError = vi.fn().mockResolvedValue(undefined);
-  const timeoutReaction = { handle: vi.fn().mockResolvedValue(undefined) };
-  TestBed.configureTestingModule({
-    imports: [LoginPageModule],
-    providers: [
-      { provide: AuthService, useValue: { login } },
-      { provide: StorageProvider, useValue: storage },
-      { provide: CommonProvider, useValue: common },
-      { provide: GlobalErrorHandler, useValue: { showError } },
-      { provide: StandardTimeoutReaction, useValue: timeoutReaction },
-      { provide: AppLifecycleAdapter, useValue: { ready: () => Promise.resolve() } },
-      { provide: Router, useValue: router },
-      { provide: NavController, useValue: navController },
-    ],
-  });
-  // Ionic's input element cannot connect in happy-dom; the browser tests cover the rendered form.
-  TestBed.overrideTemplate(LoginPage, '<p>{{ version() }}</p>');
-  const fixture = TestBed.createComponent(LoginPage);
-  fixture.detectChanges();
-  const page = fixture.componentInstance;
-  const form = (page as unknown as { loginForm: LoginPage['loginForm'] }).loginForm;
-  return {
-    fixture,
-    page,
-    form,
-    login,
-    navController,
-    showError,
-    timeoutReaction,
-    steps,
-    values,
-    objects,
-  };
+const INTRO = ['/intro-slides', { btnText: 'Skip' }];
+
+async function setUp(stored: Record<string, string> = {}) {
+  // loaded once the stand-ins for Ionic's elements are defined
+  const [{ LoginPage }, { LoginPageModule }] = await Promise.all([
+    import('./login.page'),
+    import('./login.module'),
+  ]);
+  TestBed.configureTestingModule({ imports: [LoginPageModule] });
+  const test = configureAccountTest();
+  for (const [key, value] of Object.entries(stored)) test.store.entries.set(key, value);
+  const fixture = await openScreen(LoginPage);
+  return { test, fixture };
+}
+
+async function fill(fixture: ComponentFixture<LoginPage>, username: string, password: string) {
+  type(fixture, 'dashboardUsername', username);
+  type(fixture, 'dashboardPassword', password);
+  await settle(fixture);
+}
+
+/** Presses the form's send button, as Enter in a field does. */
+async function send(fixture: ComponentFixture<LoginPage>): Promise<void> {
+  (element(fixture, 'button[type="submit"]') as HTMLButtonElement).click();
+  await settle(fixture);
+}
+
+/** What the two fields hold, as the member sees them. */
+function typed(fixture: ComponentFixture<LoginPage>): string[] {
+  return ['dashboardUsername', 'dashboardPassword'].map(
+    (name) => (element(fixture, fieldSelector(name)) as HTMLIonInputElement).value as string,
+  );
+}
+
+function passwordShown(fixture: ComponentFixture<LoginPage>): boolean {
+  return (
+    (element(fixture, fieldSelector('dashboardPassword')) as HTMLIonInputElement).type === 'text'
+  );
 }
 
 describe('LoginPage', () => {
-  it.each([
-    ['', '', false],
-    ['member', '', false],
-    ['', 'secret', false],
-    ['member', 'secret', true],
-    ['   ', ' ', true],
-  ])('with %o and %o accepts the form: %s', (username, password, valid) => {
-    const { form } = setUp();
-    form.setValue({ dashboardUsername: username, dashboardPassword: password });
-    expect(form.valid).toBe(valid);
-  });
+  describe('the form', () => {
+    it.each([
+      ['', '', false],
+      ['member', '', false],
+      ['', 'secret', false],
+      ['member', 'secret', true],
+      ['   ', ' ', true],
+    ])('with %j and %j can be sent: %s', async (username, password, sendable) => {
+      const { fixture } = await setUp();
+      await fill(fixture, username, password);
+      expect(canSubmit(fixture)).toBe(sendable);
+    });
 
-  it('marks a field as in error only once it was touched while empty', () => {
-    const { page, form } = setUp();
-    const isInvalid = (field: 'dashboardUsername' | 'dashboardPassword') =>
-      (page as unknown as { isInvalid(f: string): boolean }).isInvalid(field);
-    expect(isInvalid('dashboardUsername')).toBe(false);
-    form.controls.dashboardUsername.markAsTouched();
-    expect(isInvalid('dashboardUsername')).toBe(true);
-    expect(isInvalid('dashboardPassword')).toBe(false);
+    it('asks for a field only once it was left empty', async () => {
+      const { fixture } = await setUp();
+      expect(texts(fixture, '.field-error')).toEqual([]);
+      touch(fixture, 'dashboardUsername');
+      await settle(fixture);
+      expect(texts(fixture, '.field-error')).toEqual(['Username is required!']);
+      const username = element(fixture, fieldSelector('dashboardUsername'));
+      expect(username.getAttribute('aria-invalid')).toBe('true');
+      expect(
+        element(fixture, fieldSelector('dashboardPassword')).hasAttribute('aria-invalid'),
+      ).toBe(false);
+    });
+
+    it('shows the version label once the platform is ready', async () => {
+      const { fixture } = await setUp();
+      await vi.waitFor(() => expect(texts(fixture, '.version')).toEqual([' v2.4.1  ']));
+    });
   });
 
   describe('a successful sign-in', () => {
-    it('stores the token and user, announces them, then opens the intro on a new device', async () => {
-      const { page, form, login, navController, steps, values, objects } = setUp();
-      login.mockResolvedValue({ token: 'tok', userData: USER });
-      form.setValue({ dashboardUsername: 'm', dashboardPassword: 'pw' });
-      await page.login();
+    it('sends what was typed, keeps the sign-in and opens the intro on a new device', async () => {
+      const { test, fixture } = await setUp();
+      test.auth.login.mockResolvedValue(SIGN_IN_REPLY);
+      await fill(fixture, ' Nia ', 'pass word');
+      await send(fixture);
 
-      expect(login).toHaveBeenCalledWith({ dashboardUsername: 'm', dashboardPassword: 'pw' });
-      expect(steps).toEqual([
-        'showLoading',
-        'dismissLoading',
-        'set token',
-        'set userInfo',
-        'setIdentity',
-      ]);
-      expect(values.get('token')).toBe('tok');
-      expect(objects.get('userInfo')).toEqual(USER);
-      expect(navController.navigateRoot).toHaveBeenCalledWith(
-        ['/intro-slides', { btnText: 'Skip' }],
-        { replaceUrl: true },
-      );
-    });
-
-    it.each([
-      ['Y', '/'],
-      ['N', ['/intro-slides', { btnText: 'Skip' }]],
-      ['y', ['/intro-slides', { btnText: 'Skip' }]],
-    ])('with introDone_V3.0 = %s opens %j in place of the sign-in', async (introDone, where) => {
-      const { page, form, login, navController } = setUp({ 'introDone_V3.0': introDone });
-      login.mockResolvedValue({ token: 'tok', userData: USER });
-      form.setValue({ dashboardUsername: 'm', dashboardPassword: 'pw' });
-      await page.login();
-      expect(navController.navigateRoot).toHaveBeenCalledExactlyOnceWith(where, {
+      expect(test.auth.login).toHaveBeenCalledExactlyOnceWith({
+        dashboardUsername: ' Nia ',
+        dashboardPassword: 'pass word',
+      });
+      expect(test.secrets.get('token')).toBe('token-1');
+      expect(JSON.parse(test.store.get('userInfo')!)).toEqual(SIGN_IN_REPLY.userData);
+      expect(test.analytics.identify).toHaveBeenCalledWith('new@example.test');
+      expect(test.navController.navigateRoot).toHaveBeenCalledExactlyOnceWith(INTRO, {
         replaceUrl: true,
       });
     });
 
-    it('leaves the form empty, untouched and the password hidden before it moves on', async () => {
-      const { page, form, login, navController } = setUp();
-      login.mockResolvedValue({ token: 'tok', userData: USER });
-      form.setValue({ dashboardUsername: 'm', dashboardPassword: 'pw' });
-      form.markAllAsTouched();
-      page.showPassword.set(true);
-      let seen: unknown;
-      navController.navigateRoot.mockImplementation(async () => {
-        seen = [form.getRawValue(), form.touched, page.showPassword()];
+    it.each([
+      ['Y', '/'],
+      ['N', INTRO],
+      ['y', INTRO],
+    ])('with introDone_V3.0 = %s opens %j in place of the sign-in', async (introDone, where) => {
+      const { test, fixture } = await setUp({ 'introDone_V3.0': introDone });
+      test.auth.login.mockResolvedValue(SIGN_IN_REPLY);
+      await fill(fixture, 'member', 'secret');
+      await send(fixture);
+      expect(test.navController.navigateRoot).toHaveBeenCalledExactlyOnceWith(where, {
+        replaceUrl: true,
+      });
+    });
+
+    it('leaves empty fields, no error and the password hidden, with no overlay up', async () => {
+      const { test, fixture } = await setUp();
+      test.auth.login.mockResolvedValue(SIGN_IN_REPLY);
+      await fill(fixture, 'member', 'secret');
+      touch(fixture, 'dashboardUsername');
+      (element(fixture, 'ion-button.eye') as HTMLElement).click();
+      await settle(fixture);
+      expect(passwordShown(fixture)).toBe(true);
+      let seen: unknown[] = [];
+      test.navController.navigateRoot.mockImplementation(async () => {
+        fixture.detectChanges();
+        seen = [typed(fixture), texts(fixture, '.field-error'), passwordShown(fixture)];
+        seen.push(test.loadings.shown().length);
         return true;
       });
-      await page.login();
-      expect(seen).toEqual([{ dashboardUsername: '', dashboardPassword: '' }, false, false]);
+      await send(fixture);
+      expect(seen).toEqual([['', ''], [], false, 0]);
+    });
+
+    it('sends once for a quick double tap, and the form can be sent again after', async () => {
+      const { test, fixture } = await setUp();
+      let answer: (reply: unknown) => void = () => undefined;
+      test.auth.login.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      await fill(fixture, 'member', 'secret');
+      await send(fixture);
+      expect(canSubmit(fixture)).toBe(false);
+      await send(fixture);
+      answer(null);
+      await settle(fixture);
+      expect(test.auth.login).toHaveBeenCalledTimes(1);
+      expect(canSubmit(fixture)).toBe(true);
     });
   });
 
-  it('an empty reply shows "Access Denied" and stores nothing', async () => {
-    const { page, form, login, showError, values, navController } = setUp();
-    login.mockResolvedValue(null);
-    form.setValue({ dashboardUsername: 'm', dashboardPassword: 'pw' });
-    await page.login();
-    expect(showError).toHaveBeenCalledWith('Access Denied');
-    expect(values.has('token')).toBe(false);
-    expect(navController.navigateRoot).not.toHaveBeenCalled();
-  });
+  describe('a sign-in that does not go through', () => {
+    it('an empty reply shows "Access Denied", stores nothing and stays', async () => {
+      const { test, fixture } = await setUp();
+      test.auth.login.mockResolvedValue(null);
+      await fill(fixture, 'member', 'secret');
+      await send(fixture);
+      expect(test.alertTexts).toEqual(['Access Denied']);
+      expect(test.secrets.get('token')).toBeNull();
+      expect(test.navController.navigateRoot).not.toHaveBeenCalled();
+    });
 
-  it('a failure goes to the standard reaction and keeps the typed values', async () => {
-    const { page, form, login, timeoutReaction, values } = setUp();
-    const failure = { status: 403, error: { error: 'Invalid username or password.' } };
-    login.mockRejectedValue(failure);
-    form.setValue({ dashboardUsername: 'm', dashboardPassword: 'pw' });
-    await page.login();
-    expect(timeoutReaction.handle).toHaveBeenCalledWith(failure);
-    expect(form.getRawValue()).toEqual({ dashboardUsername: 'm', dashboardPassword: 'pw' });
-    expect(values.has('token')).toBe(false);
-  });
+    it('a refusal shows the backend’s text and keeps what was typed', async () => {
+      const { test, fixture } = await setUp();
+      test.auth.login.mockRejectedValue({
+        status: 403,
+        statusText: 'Forbidden',
+        error: { error: 'Invalid username or password.' },
+      });
+      await fill(fixture, 'member', 'wrong');
+      await send(fixture);
+      expect(test.alertTexts).toEqual(['Invalid username or password.']);
+      expect(test.loadings.shown()).toEqual([]);
+      expect(typed(fixture)).toEqual(['member', 'wrong']);
+      expect(canSubmit(fixture)).toBe(true);
+      expect(test.secrets.get('token')).toBeNull();
+    });
 
-  it('shows the version label once the platform is ready', async () => {
-    const { fixture } = setUp();
-    // the label arrives after a few promise steps, all done before the next task
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-    fixture.detectChanges();
-    expect((fixture.nativeElement as HTMLElement).textContent).toBe('v1.2.3 ');
+    it('a time-out opens the error screen and keeps what was typed', async () => {
+      const { test, fixture } = await setUp();
+      test.auth.login.mockRejectedValue({ name: 'TimeoutError', message: 'Timeout' });
+      await fill(fixture, 'member', 'secret');
+      await send(fixture);
+      expect(test.errorPage.open).toHaveBeenCalledExactlyOnceWith('Timeout');
+      expect(typed(fixture)).toEqual(['member', 'secret']);
+    });
+
+    it('a device too full to keep the sign-in says so and stays signed out', async () => {
+      const { test, fixture } = await setUp();
+      test.auth.login.mockResolvedValue(SIGN_IN_REPLY);
+      test.store.full = true;
+      await fill(fixture, 'member', 'secret');
+      await send(fixture);
+      expect(test.alertTexts).toEqual([
+        'The device storage is full: "userInfo" could not be saved.',
+      ]);
+      expect(test.secrets.get('token')).toBeNull();
+      expect(test.navController.navigateRoot).not.toHaveBeenCalled();
+      expect(typed(fixture)).toEqual(['member', 'secret']);
+    });
   });
 });

@@ -58,10 +58,6 @@ export class LoginPage implements OnInit {
     });
   }
 
-  protected isInvalid(field: 'dashboardUsername' | 'dashboardPassword'): boolean {
-    return this.form.inError(field);
-  }
-
   async login(): Promise<void> {
     await this.form.send(() => this.signIn());
   }

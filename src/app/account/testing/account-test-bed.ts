@@ -5,6 +5,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 
+import { BusyOverlays } from '../../core/busy-overlays';
 import { ErrorPageLauncher } from '../../core/error-page/error-page-launcher';
 import { GlobalErrorHandler } from '../../core/global-error-handler';
 import { AppLifecycleAdapter } from '../../core/platform/app-lifecycle.adapter';
@@ -67,15 +68,17 @@ export function configureAccountTest(options: AccountSetUp = {}) {
   const steps = common.store.log;
   const record = (step: string) => steps.push(step);
 
-  const { showLoading, dismissLoading, setIdentity } = common.common;
-  vi.spyOn(common.common, 'showLoading').mockImplementation(async (message) => {
+  const overlays = TestBed.inject(BusyOverlays);
+  const { show, dismiss } = overlays;
+  vi.spyOn(overlays, 'show').mockImplementation(async (message) => {
     record('showLoading');
-    await showLoading.call(common.common, message);
+    await show.call(overlays, message);
   });
-  vi.spyOn(common.common, 'dismissLoading').mockImplementation(async () => {
+  vi.spyOn(overlays, 'dismiss').mockImplementation(async () => {
     record('dismissLoading');
-    await dismissLoading.call(common.common);
+    await dismiss.call(overlays);
   });
+  const { setIdentity } = common.common;
   vi.spyOn(common.common, 'setIdentity').mockImplementation(() => {
     record('setIdentity');
     setIdentity.call(common.common);

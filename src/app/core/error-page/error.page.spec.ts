@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Subject } from 'rxjs';
 
 import { AnalyticsService } from '../analytics/analytics.service';
+import { BusyOverlays } from '../busy-overlays';
 import { CommonProvider } from '../common.provider';
 import { StandardTimeoutReaction } from '../standard-timeout-reaction';
 import { StorageProvider } from '../storage.provider';
@@ -16,8 +17,10 @@ function setUp(options: { mode: string; token: string | null }) {
     disableControl: new Subject<boolean>(),
     loadHomeData: new Subject<void>(),
     activeTabChange: new Subject<string>(),
-    showLoading: vi.fn().mockResolvedValue(undefined),
-    dismissLoading: vi.fn().mockResolvedValue(undefined),
+  };
+  const busyOverlays = {
+    show: vi.fn().mockResolvedValue(undefined),
+    dismiss: vi.fn().mockResolvedValue(undefined),
   };
   const ping = vi.fn();
   const track = vi.fn();
@@ -26,6 +29,7 @@ function setUp(options: { mode: string; token: string | null }) {
     imports: [NetworkConnectionPageModule],
     providers: [
       { provide: CommonProvider, useValue: common },
+      { provide: BusyOverlays, useValue: busyOverlays },
       { provide: StorageProvider, useValue: { getValue: () => options.token } },
       { provide: AnalyticsService, useValue: { track } },
       { provide: Reachability, useValue: { ping } },
@@ -43,7 +47,8 @@ function setUp(options: { mode: string; token: string | null }) {
   common.loadHomeData.subscribe(() => emitted.push('loadHomeData'));
   common.activeTabChange.subscribe((tab) => emitted.push(`activeTabChange:${tab}`));
   const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
-  return { fixture, page: fixture.componentInstance, common, ping, track, modal, emitted, text };
+  const page = fixture.componentInstance;
+  return { fixture, page, common, busyOverlays, ping, track, modal, emitted, text };
 }
 
 describe('ErrorPage', () => {
@@ -68,13 +73,13 @@ describe('ErrorPage', () => {
     });
 
     it('a failed Retry changes the text and keeps the screen open', async () => {
-      const { page, ping, modal, fixture, text, common } = setUp({ mode, token: 't' });
+      const { page, ping, modal, fixture, text, busyOverlays } = setUp({ mode, token: 't' });
       ping.mockRejectedValue({ status: 0 });
       await page.dismiss();
       fixture.detectChanges();
       expect(text()).toContain(retryFailed);
       expect(modal.dismiss).not.toHaveBeenCalled();
-      expect(common.dismissLoading).toHaveBeenCalled();
+      expect(busyOverlays.dismiss).toHaveBeenCalled();
     });
   });
 

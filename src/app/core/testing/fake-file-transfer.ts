@@ -1,52 +1,65 @@
 import {
   FileTransferAdapter,
+  ResumableDownload,
   TransferProgress,
-  TransferTask,
 } from '../platform/file-transfer.adapter';
 import { TRANSFER_ABORTED, TransferError } from '../platform/platform-errors';
 
-/** A download the fake has started, settled by the test. */
+/** A try of a download that the fake has started, settled by the test. */
 export interface FakeDownload {
   readonly url: string;
   readonly filePath: string;
+  /** 1 for the first try of its download, 2 for the next, and so on. */
+  readonly attempt: number;
   aborted: boolean;
-  /** Reports bytes received, as the transfer would. */
+  /** Reports bytes of the file received, as the transfer would. */
   progress(loaded: number, total?: number): void;
   succeed(): void;
   fail(code: number, message?: string): void;
 }
 
-/** Starts no real transfer: each download waits until the test settles it; abort ends it with 4. */
+/**
+ * Starts no real transfer: each try waits until the test settles it; abort ends it with 4.
+ * `downloads` lists every try, `discarded` the files whose download was given up.
+ */
 export class FakeFileTransfer implements FileTransferAdapter {
   readonly downloads: FakeDownload[] = [];
+  readonly discarded: string[] = [];
 
   download(
     url: string,
     filePath: string,
     onProgress?: (progress: TransferProgress) => void,
-  ): TransferTask {
-    let settle: { resolve(): void; reject(error: TransferError): void } | undefined;
-    const done = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
-    const download: FakeDownload = {
-      url,
-      filePath,
-      aborted: false,
-      progress: (loaded, total) =>
-        onProgress?.(total === undefined ? { loaded } : { loaded, total }),
-      succeed: () => settle?.resolve(),
-      fail: (code, message = `failed with ${code}`) => settle?.reject({ code, message }),
-    };
-    this.downloads.push(download);
+  ): ResumableDownload {
+    let attempts = 0;
     return {
-      done,
-      abort: () => {
-        download.aborted = true;
-        download.fail(TRANSFER_ABORTED, 'The download was aborted');
+      attempt: () => {
+        let settle: { resolve(): void; reject(error: TransferError): void } | undefined;
+        const done = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
+        const download: FakeDownload = {
+          url,
+          filePath,
+          attempt: ++attempts,
+          aborted: false,
+          progress: (loaded, total) =>
+            onProgress?.(total === undefined ? { loaded } : { loaded, total }),
+          succeed: () => settle?.resolve(),
+          fail: (code, message = `failed with ${code}`) => settle?.reject({ code, message }),
+        };
+        this.downloads.push(download);
+        return {
+          done,
+          abort: () => {
+            download.aborted = true;
+            download.fail(TRANSFER_ABORTED, 'The download was aborted');
+          },
+        };
       },
+      discard: async () => void this.discarded.push(filePath),
     };
   }
 
-  /** The download of the given target file, the last one started for it. */
+  /** The last try started for the given target file. */
   to(filePath: string): FakeDownload | undefined {
     return [...this.downloads].reverse().find((download) => download.filePath.endsWith(filePath));
   }

@@ -11,7 +11,7 @@ import { TrackRequest } from '../../lessons/player-records';
 import { PlayerService } from '../../lessons/player.service';
 import { DownloadsPageModule } from '../downloads.module';
 import { DownloadsPage, DownloadsView } from '../downloads.page';
-import { provideDownloadEngine } from '../provide-download-engine';
+import { provideStartedDownloadEngine } from './provide-started-download-engine';
 
 export const USER_ID = MEMBER._id;
 
@@ -87,7 +87,7 @@ export function setUpDownloads(options: DownloadsSetUp = {}) {
     imports: [DownloadsPageModule],
     providers: [
       provideFakePlatform(fakes),
-      provideDownloadEngine(),
+      ...provideStartedDownloadEngine(),
       { provide: HomeService, useValue: home },
     ],
   });

@@ -7,7 +7,12 @@ import {
   inject,
   input,
 } from '@angular/core';
-import { addCircleOutline, informationCircleOutline, linkOutline } from 'ionicons/icons';
+import {
+  addCircleOutline,
+  informationCircleOutline,
+  linkOutline,
+  lockClosed,
+} from 'ionicons/icons';
 
 import { glyphMask } from '../../core/glyph-mask';
 import { MediaItem } from '../../core/records';
@@ -19,14 +24,17 @@ const ROW_GLYPHS = {
   link: glyphMask(linkOutline),
   about: glyphMask(informationCircleOutline),
   add: glyphMask(addCircleOutline),
+  lock: glyphMask(lockClosed),
 };
 
 /**
  * One lesson of a list: the title plays, the download control, the reference link and the
  * description where the lesson has them, add to playlist, the size, and the actions uncovered by
  * sliding the row sideways. Every control is named after the lesson ("Add to playlist Duty of
- * Care"). The row reads what it shows from the list's signals of this lesson, so a download or
- * a highlight redraws its own rows and not the whole list.
+ * Care"). A lesson locked for this user shows a lock named "Members only" beside its disabled
+ * title, and its download button is a disabled lock of that name. The row reads what it shows
+ * from the list's signals of this lesson, so a download or a highlight redraws its own rows and
+ * not the whole list.
  */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the row is the list's own <li>, so that the list keeps list semantics

@@ -36,7 +36,7 @@ import { DownloadAllComponent } from '../../lessons/track-list/download-all.comp
 import { TrackList } from '../../lessons/track-list/track-list';
 import { TrackListComponent } from '../../lessons/track-list/track-list.component';
 import { PlaylistPicker } from '../../playlists/playlist-picker';
-import { ScrollingLineComponent } from '../scrolling-line/scrolling-line.component';
+import { ScrollingLineComponent } from '../../lessons/motion/scrolling-line.component';
 import { CategoryCarousel } from './category-carousel';
 import { findCategoryNode } from './find-category-node';
 

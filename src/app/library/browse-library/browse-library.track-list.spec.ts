@@ -131,6 +131,32 @@ describe('BrowseLibraryComponent track list', () => {
       ]);
     });
 
+    it.each<[string, UserInfo, Partial<MediaItem>, (string | boolean | null)[]]>([
+      ['a free user, a locked lesson', user(true), LOCKED, ['Members only', 'Members only', true]],
+      ['a member, the same lesson', user(false), LOCKED, [null, 'Download', false]],
+      [
+        'a member, a lesson not to download',
+        user(false),
+        { isDownloadDisabled: true },
+        [null, 'Download', true],
+      ],
+    ])(
+      'says why a lesson is locked, and only then: %s',
+      async (_case, userInfo, flags, expected) => {
+        const { element } = await openList([lesson('x', flags)], { userInfo });
+        const row = element.querySelector('.track')!;
+        const lock = row.querySelector('[role="img"]');
+        const download = row.querySelector<HTMLButtonElement>('app-download-button button')!;
+        expect([
+          lock?.getAttribute('aria-label') ?? null,
+          download.getAttribute('aria-label'),
+          download.disabled,
+        ]).toEqual([expected[0], `${expected[1]} Lesson x`, expected[2]]);
+        // the title keeps the lesson's name, by which the lesson is found
+        expect(row.querySelector('.track-title')!.textContent!.trim()).toBe('Lesson x');
+      },
+    );
+
     it('"Add to playlist" opens the playlist picker for that lesson', async () => {
       const { element, bar } = await openList([lesson('a'), lesson('b')]);
       const { modals } = platformFakes();

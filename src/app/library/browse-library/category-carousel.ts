@@ -7,9 +7,18 @@ import { startCarousel } from '../../lessons/carousel/start-carousel';
 import { MotionService } from '../../lessons/motion/motion.service';
 import { CarouselAdvance } from './carousel-advance';
 
-/** 2.3 cards per view, 700 ms per transition; `CarouselAdvance` moves it on by itself. */
+/**
+ * 2.3 cards per view on a phone and one more from each wider window on, so that a card keeps
+ * about its size (the bar's stylesheet lays the cards out alike until this code is in); 700 ms
+ * per transition; `CarouselAdvance` moves it on by itself.
+ */
 export const CAROUSEL_CONFIG: SwiperOptions = {
   slidesPerView: 2.3,
+  breakpoints: {
+    600: { slidesPerView: 3.3 },
+    900: { slidesPerView: 4.3 },
+    1200: { slidesPerView: 5.3 },
+  },
   spaceBetween: 8,
   speed: 700,
 };

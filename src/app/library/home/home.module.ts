@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MotionToggleComponent } from '../../lessons/motion/motion-toggle.component';
 import { PlaylistsView } from '../../playlists/playlists-view.component';
 import { BrowseLibraryComponent } from '../browse-library/browse-library.component';
-import { ScrollingLineComponent } from '../scrolling-line/scrolling-line.component';
+import { ScrollingLineComponent } from '../../lessons/motion/scrolling-line.component';
 import { HomePage } from './home.page';
 
 @NgModule({

@@ -7,6 +7,7 @@ import { environment } from '../../../environments/environment';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { EVENTS, FIELDS } from '../../core/analytics/events';
 import { BUILD_SETTINGS } from '../../core/build-settings';
+import { BusyOverlays } from '../../core/busy-overlays';
 import { CommonProvider } from '../../core/common.provider';
 import { OverlayControllers } from '../../core/overlay-controllers';
 import { BrowserAdapter } from '../../core/platform/browser.adapter';
@@ -18,7 +19,7 @@ import { FakeOverlayController } from '../../core/testing/fake-overlay-controlle
 import { CategoryRow, HomeData } from '../../lessons/home-data';
 import { HomeService } from '../../lessons/home.service';
 import { MotionToggleComponent } from '../../lessons/motion/motion-toggle.component';
-import { ScrollingLineComponent } from '../scrolling-line/scrolling-line.component';
+import { ScrollingLineComponent } from '../../lessons/motion/scrolling-line.component';
 import { RadioTrigger } from '../../player/radio-trigger';
 import { BrowseLibraryComponent } from '../browse-library/browse-library.component';
 import { HomePage } from './home.page';
@@ -63,10 +64,12 @@ function setUp(
   const common = {
     loadHomeData: new Subject<void>(),
     getAppLinkInitFlat: () => appLink,
-    showLoading: vi.fn(async (message?: string) => void steps.push(`show ${message}`)),
-    dismissLoading: vi.fn(async () => void steps.push('dismiss')),
     setUpdateApp: vi.fn(),
     goToStore: vi.fn(async () => undefined),
+  };
+  const busyOverlays = {
+    show: vi.fn(async (message?: string) => void steps.push(`show ${message}`)),
+    dismiss: vi.fn(async () => void steps.push('dismiss')),
   };
   const alerts = new FakeOverlayController();
   const analytics = { track: vi.fn() };
@@ -80,6 +83,7 @@ function setUp(
     providers: [
       { provide: HomeService, useValue: home },
       { provide: CommonProvider, useValue: common },
+      { provide: BusyOverlays, useValue: busyOverlays },
       {
         provide: StorageProvider,
         useValue: {
@@ -106,6 +110,7 @@ function setUp(
   return {
     ...{ fixture, element, page: fixture.componentInstance, home, common, alerts, analytics },
     ...{ browser, timeoutReaction, navController, entries, steps, setAppLink, radio },
+    busyOverlays,
   };
 }
 
@@ -422,11 +427,11 @@ describe('HomePage', () => {
     });
 
     it('comes up only after the busy overlay is gone, and reports its buttons', async () => {
-      const { fixture, home, alerts, common, analytics, steps } = setUp({
+      const { fixture, home, alerts, common, analytics, steps, busyOverlays } = setUp({
         entries: { 'introDone_V3.0': 'Y' },
       });
       home.getPageLoadData.mockResolvedValue({ appUpgradeInfo: UPDATE });
-      common.dismissLoading.mockImplementation(async () => {
+      busyOverlays.dismiss.mockImplementation(async () => {
         steps.push(`dismiss with ${alerts.created.length} alerts`);
       });
       await loaded(fixture);

@@ -7,7 +7,7 @@ import { CategoryNode, MediaItem } from '../../core/records';
 import { StandardTimeoutReaction } from '../../core/standard-timeout-reaction';
 import { PlatformFakes, provideFakePlatform } from '../../core/testing/fake-platform';
 import { userWith } from '../../core/testing/users';
-import { provideDownloadEngine } from '../../downloads/provide-download-engine';
+import { provideStartedDownloadEngine } from '../../downloads/testing/provide-started-download-engine';
 import { HomeService } from '../../lessons/home.service';
 import { PlayerService } from '../../lessons/player.service';
 import { providePlaylistPicking } from '../../playlists/provide-playlist-picking';
@@ -85,7 +85,7 @@ export function configureBars(entries: Record<string, unknown> = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideFakePlatform(fakes),
-      provideDownloadEngine(),
+      ...provideStartedDownloadEngine(),
       // as the tab shell provides it to the player strip
       providePlaylistPicking(),
       { provide: StandardTimeoutReaction, useValue: timeoutReaction },

@@ -7,7 +7,7 @@ import { FirstScreen } from '../../core/first-screen';
 import { MediaItem, UserInfo } from '../../core/records';
 import { PlatformFakes, provideFakePlatform } from '../../core/testing/fake-platform';
 import { MEMBER } from '../../core/testing/users';
-import { provideDownloadEngine } from '../../downloads/provide-download-engine';
+import { provideStartedDownloadEngine } from '../../downloads/testing/provide-started-download-engine';
 import { HomeService } from '../../lessons/home.service';
 import { PlayerRecord } from '../../lessons/player-records';
 import { PlayerService } from '../../lessons/player.service';
@@ -84,7 +84,7 @@ export async function startPlayer(setup: PlayerSetup = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideFakePlatform(fakes),
-      provideDownloadEngine(),
+      ...provideStartedDownloadEngine(),
       { provide: NavController, useValue: navController },
       { provide: FirstScreen, useValue: { shown: setup.firstScreenShown ?? Promise.resolve() } },
       { provide: PlaylistPicking, useValue: NO_PICKER },

@@ -7,7 +7,7 @@ import { DownloadedMediaItem, MediaItem, PlaylistRecord, UserInfo } from '../../
 import { fakeErrorScreen } from '../../core/testing/fake-error-screen';
 import { PlatformFakes, provideFakePlatform } from '../../core/testing/fake-platform';
 import { MEMBER } from '../../core/testing/users';
-import { provideDownloadEngine } from '../../downloads/provide-download-engine';
+import { provideStartedDownloadEngine } from '../../downloads/testing/provide-started-download-engine';
 import { HomeService } from '../../lessons/home.service';
 import { TrackRequest } from '../../lessons/player-records';
 import { PlayerService } from '../../lessons/player.service';
@@ -53,7 +53,7 @@ export async function setUpView(options: ViewSetUp = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideFakePlatform(fakes),
-      provideDownloadEngine(),
+      ...provideStartedDownloadEngine(),
       { provide: ErrorPageLauncher, useValue: errorPage },
       { provide: PlaylistPicker, useValue: picker },
       { provide: PlaylistCarousel, useClass: InertCarousel },

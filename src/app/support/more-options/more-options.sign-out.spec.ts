@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { BusyOverlays } from '../../core/busy-overlays';
 import { CommonProvider } from '../../core/common.provider';
 import { MEMBER } from '../../core/testing/users';
 import { DownloadEngine } from '../../downloads/download-engine';
@@ -12,15 +13,17 @@ async function signingOut(options: Parameters<typeof openMore>[0] = {}) {
   const { steps, fakes } = bed;
   const common = TestBed.inject(CommonProvider);
   const engine = TestBed.inject(DownloadEngine);
-  const { showLoading, dismissLoading, clearLocalStorage } = common;
-  vi.spyOn(common, 'showLoading').mockImplementation(async (text) => {
+  const overlays = TestBed.inject(BusyOverlays);
+  const { show, dismiss } = overlays;
+  vi.spyOn(overlays, 'show').mockImplementation(async (text) => {
     steps.push('showLoading');
-    await showLoading.call(common, text);
+    await show.call(overlays, text);
   });
-  vi.spyOn(common, 'dismissLoading').mockImplementation(async () => {
+  vi.spyOn(overlays, 'dismiss').mockImplementation(async () => {
     steps.push('dismissLoading');
-    await dismissLoading.call(common);
+    await dismiss.call(overlays);
   });
+  const { clearLocalStorage } = common;
   vi.spyOn(common, 'clearLocalStorage').mockImplementation(() => {
     steps.push('clearLocalStorage');
     clearLocalStorage.call(common);

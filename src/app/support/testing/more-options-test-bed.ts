@@ -10,7 +10,7 @@ import { ErrorPageLauncher } from '../../core/error-page/error-page-launcher';
 import { MediaItem, UserInfo } from '../../core/records';
 import { PlatformFakes, provideFakePlatform } from '../../core/testing/fake-platform';
 import { MEMBER } from '../../core/testing/users';
-import { provideDownloadEngine } from '../../downloads/provide-download-engine';
+import { provideStartedDownloadEngine } from '../../downloads/testing/provide-started-download-engine';
 import { fakeErrorScreen } from '../../core/testing/fake-error-screen';
 import { MoreOptionsPageModule } from '../more-options/more-options.module';
 import { MoreOptionsPage } from '../more-options/more-options.page';
@@ -77,7 +77,7 @@ export async function openMore(options: MoreSetUp = {}) {
     imports: [MoreOptionsPageModule],
     providers: [
       provideFakePlatform(fakes),
-      provideDownloadEngine(),
+      ...provideStartedDownloadEngine(),
       { provide: AuthService, useValue: auth },
       { provide: NavController, useValue: navController },
       { provide: ErrorPageLauncher, useValue: errorPage },

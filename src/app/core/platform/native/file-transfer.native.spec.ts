@@ -79,7 +79,7 @@ function setUp() {
 describe('NativeFileTransfer', () => {
   it('downloads into a temporary file beside the target and then moves it into place', async () => {
     const { plugin, filesystem, transfer, started, finish, removeFile } = setUp();
-    const task = transfer.download(URL_A, FILE_A);
+    const task = transfer.download(URL_A, FILE_A).attempt();
     await started();
     expect(filesystem.rename).not.toHaveBeenCalled();
     finish();
@@ -88,6 +88,8 @@ describe('NativeFileTransfer', () => {
       url: URL_A,
       path: expect.stringMatching(PART_URI_OF_A),
       progress: false,
+      readTimeout: 20_000,
+      connectTimeout: 20_000,
     });
     expect(filesystem.rename).toHaveBeenCalledExactlyOnceWith({
       from: plugin.downloadFile.mock.calls[0]![0].path,
@@ -99,7 +101,7 @@ describe('NativeFileTransfer', () => {
   it('replaces an older copy of the file that is in the way', async () => {
     const { filesystem, transfer, started, finish, removeFile } = setUp();
     filesystem.rename.mockRejectedValueOnce(pluginError('OS-PLUG-FILE-0010'));
-    const task = transfer.download(URL_A, FILE_A);
+    const task = transfer.download(URL_A, FILE_A).attempt();
     await started();
     finish();
     await task.done;
@@ -110,7 +112,7 @@ describe('NativeFileTransfer', () => {
   it('reports progress of this download only, and stops listening at the end', async () => {
     const { transfer, started, finish, progress, removeListener } = setUp();
     const reports: TransferProgress[] = [];
-    const task = transfer.download(URL_A, FILE_A, (report) => reports.push(report));
+    const task = transfer.download(URL_A, FILE_A, (report) => reports.push(report)).attempt();
     await started();
     const status = { type: 'download', url: URL_A, bytes: 10, contentLength: 40 } as const;
     progress({ ...status, lengthComputable: true });
@@ -122,6 +124,30 @@ describe('NativeFileTransfer', () => {
     expect(removeListener).toHaveBeenCalled();
   });
 
+  it('makes a try after a dropped one from the first byte, into a temporary file of its own', async () => {
+    const { plugin, filesystem, transfer, started, fail, finish, removeFile } = setUp();
+    const download = transfer.download(URL_A, FILE_A);
+    const first = download.attempt();
+    await started();
+    fail(pluginError('OS-PLUG-FLTR-0008'));
+    await expect(first.done).rejects.toMatchObject({ code: TRANSFER_CONNECTION_ERROR });
+
+    const second = download.attempt();
+    await started(2);
+    finish();
+    await second.done;
+    const [firstCall, secondCall] = plugin.downloadFile.mock.calls.map(([options]) => options);
+    expect(secondCall).not.toHaveProperty('headers');
+    expect(secondCall!.path).not.toBe(firstCall!.path);
+    expect(removeFile).toHaveBeenCalledExactlyOnceWith(expect.stringMatching(PART_OF_A));
+    expect(filesystem.rename).toHaveBeenCalledExactlyOnceWith({
+      from: secondCall!.path,
+      to: FILE_URI,
+    });
+    await download.discard();
+    expect(removeFile).toHaveBeenCalledTimes(1);
+  });
+
   describe('when the download fails', () => {
     it.each([
       ['OS-PLUG-FLTR-0008', TRANSFER_CONNECTION_ERROR],
@@ -130,7 +156,7 @@ describe('NativeFileTransfer', () => {
       ['OS-PLUG-FLTR-0004', TRANSFER_FAILED],
     ])('maps %s to code %i and removes the partial file', async (pluginCode, code) => {
       const { filesystem, transfer, started, fail, removeFile } = setUp();
-      const task = transfer.download(URL_A, FILE_A);
+      const task = transfer.download(URL_A, FILE_A).attempt();
       await started();
       fail(pluginError(pluginCode));
       await expect(task.done).rejects.toEqual({
@@ -146,7 +172,7 @@ describe('NativeFileTransfer', () => {
     it('fails with code 6 and removes the temporary file when it cannot be moved', async () => {
       const { filesystem, transfer, started, finish, removeFile } = setUp();
       filesystem.rename.mockRejectedValue(pluginError('OS-PLUG-FILE-0013'));
-      const task = transfer.download(URL_A, FILE_A);
+      const task = transfer.download(URL_A, FILE_A).attempt();
       await started();
       finish();
       await expect(task.done).rejects.toMatchObject({ code: TRANSFER_FAILED, target: FILE_A });
@@ -155,7 +181,7 @@ describe('NativeFileTransfer', () => {
 
     it('passes on the HTTP status of an error answer with code 1', async () => {
       const { transfer, started, fail } = setUp();
-      const task = transfer.download(URL_A, FILE_A);
+      const task = transfer.download(URL_A, FILE_A).attempt();
       await started();
       fail(pluginError('OS-PLUG-FLTR-0010', { httpStatus: 404 }));
       await expect(task.done).rejects.toMatchObject({ code: TRANSFER_HTTP_ERROR, httpStatus: 404 });
@@ -165,7 +191,7 @@ describe('NativeFileTransfer', () => {
   describe('when the transfer is aborted', () => {
     it('fails with code 4 at once and removes its file once the plugin has written it', async () => {
       const { filesystem, transfer, started, finish, removeFile } = setUp();
-      const task = transfer.download(URL_A, FILE_A);
+      const task = transfer.download(URL_A, FILE_A).attempt();
       await started();
       task.abort();
       await expect(task.done).rejects.toMatchObject({ code: TRANSFER_ABORTED, target: FILE_A });
@@ -180,7 +206,7 @@ describe('NativeFileTransfer', () => {
 
     it('stays aborted when the plugin fails afterwards', async () => {
       const { transfer, started, fail, removeFile } = setUp();
-      const task = transfer.download(URL_A, FILE_A);
+      const task = transfer.download(URL_A, FILE_A).attempt();
       await started();
       task.abort();
       fail(pluginError('OS-PLUG-FLTR-0008'));
@@ -195,11 +221,11 @@ describe('NativeFileTransfer', () => {
       'keeps the file of a new download of the lesson when the old transfer ends %s it',
       async (_, order) => {
         const { plugin, filesystem, transfer, downloads, started, removeFile } = setUp();
-        const old = transfer.download(URL_A, FILE_A);
+        const old = transfer.download(URL_A, FILE_A).attempt();
         await started();
         old.abort();
         await expect(old.done).rejects.toMatchObject({ code: TRANSFER_ABORTED });
-        const renewed = transfer.download(URL_A, FILE_A);
+        const renewed = transfer.download(URL_A, FILE_A).attempt();
         await started(2);
         const [oldPart, newPart] = plugin.downloadFile.mock.calls.map(([options]) => options.path);
         expect(newPart).not.toBe(oldPart);

@@ -2,7 +2,13 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import type { FileTransferPlugin, ProgressStatus } from '@capacitor/file-transfer';
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 
-import { FileTransferAdapter, TransferProgress, TransferTask } from '../file-transfer.adapter';
+import {
+  FileTransferAdapter,
+  ResumableDownload,
+  STALL_TIMEOUT_MS,
+  TransferProgress,
+  TransferTask,
+} from '../file-transfer.adapter';
 import {
   TRANSFER_ABORTED,
   TRANSFER_CONNECTION_ERROR,
@@ -29,11 +35,16 @@ const PLUGIN_CODES: Record<string, number> = {
 };
 
 /**
- * Downloads natively through the file transfer plugin into the data directory. Each transfer
- * writes a temporary file of its own beside the target and moves it into place once complete,
- * so that no transfer touches the file of another. The plugin cannot cancel a download:
- * `abort()` settles the task at once with code 4, and the temporary file is removed when the
- * plugin has finished with it, while a new download of the same lesson may already be under way.
+ * Downloads natively through the file transfer plugin into the data directory. Each try writes
+ * a temporary file of its own beside the target and moves it into place once complete, so that
+ * no transfer touches the file of another. The plugin cannot cancel a download: `abort()`
+ * settles the task at once with code 4, and the temporary file is removed when the plugin has
+ * finished with it, while a new download of the same lesson may already be under way.
+ *
+ * Every try starts from the first byte: the plugin has no resume of its own, writes each reply
+ * whole into its file, tells neither the status nor the headers of a reply that succeeded (so a
+ * ranged reply could not be checked) and cannot append one file to another, which would need
+ * the bytes to cross the bridge. A failed try removes its temporary file; nothing is kept.
  */
 export class NativeFileTransfer implements FileTransferAdapter {
   private plugin?: Promise<TransferCalls>;
@@ -48,6 +59,17 @@ export class NativeFileTransfer implements FileTransferAdapter {
   ) {}
 
   download(
+    url: string,
+    filePath: string,
+    onProgress?: (progress: TransferProgress) => void,
+  ): ResumableDownload {
+    return {
+      attempt: () => this.attempt(url, filePath, onProgress),
+      discard: async () => undefined,
+    };
+  }
+
+  private attempt(
     url: string,
     filePath: string,
     onProgress?: (progress: TransferProgress) => void,
@@ -82,7 +104,14 @@ export class NativeFileTransfer implements FileTransferAdapter {
           }
         });
       }
-      await plugin.downloadFile({ url, path: partUri, progress: onProgress !== undefined });
+      await plugin.downloadFile({
+        url,
+        path: partUri,
+        progress: onProgress !== undefined,
+        // a reply with no byte for this long fails the try; iOS reads connectTimeout alone
+        readTimeout: STALL_TIMEOUT_MS,
+        connectTimeout: STALL_TIMEOUT_MS,
+      });
       if (wasAborted) {
         await this.removeQuietly(partPath);
       } else {
