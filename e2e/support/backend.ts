@@ -98,6 +98,11 @@ export class DemoBackend {
     return this.call('POST', '/__dev/app-upgrade', info);
   }
 
+  /** Fills the "Large files" leaf of the fourth browse bar with "Practice clip 1" to `count`. */
+  addManyLessons(count: number): Promise<unknown> {
+    return this.call('POST', '/__dev/many-lessons', { count });
+  }
+
   requests(): Promise<LoggedRequest[]> {
     return this.call('GET', '/__dev/requests') as Promise<LoggedRequest[]>;
   }
