@@ -17,12 +17,17 @@ const IONIC_TAGS = [
 ];
 
 /**
- * Ionic's own refresher, when a test file run before defined it, asks its content for the
- * elements it scrolls and paints.
+ * The content's methods that code reaches when a test file run after this one meets this
+ * element instead of Ionic's: Ionic's refresher asks for the elements it scrolls and paints, a
+ * tap on the tab shown scrolls to the top.
  */
 class InertContent extends HTMLElement {
   async getScrollElement(): Promise<HTMLElement> {
     return this;
+  }
+
+  async scrollToTop(): Promise<void> {
+    this.scrollTop = 0;
   }
 
   getBackgroundElement(): HTMLElement {
