@@ -3,6 +3,7 @@ import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
 import { nativeAdapterProviders } from './app/core/platform/platform.providers';
+import { afterYield } from './app/core/yield-to-browser';
 import { loadFirstScreenModules } from './app/first-screen-modules';
 import { environment } from './environments/environment';
 
@@ -14,6 +15,8 @@ if (environment.production) {
   enableProdMode();
 }
 
+// Angular starts in a task after the one that ran this file, which is long enough on its own.
 nativeAdapterProviders()
+  .then(afterYield)
   .then((providers) => platformBrowser(providers).bootstrapModule(AppModule))
   .catch((err: unknown) => console.log(err));

@@ -19,7 +19,7 @@ import { SystemBarsAdapter } from './core/platform/system-bars.adapter';
 import { StorageProvider } from './core/storage.provider';
 import { HomeService } from './lessons/home.service';
 import { PlayerService } from './lessons/player.service';
-import { AppLinkProvider } from './library/app-link.provider';
+import { APP_LINK_ROUTER } from './library/app-link-router';
 
 const DEVICE = {
   uuid: 'uuid-1',
@@ -31,7 +31,7 @@ const DEVICE = {
 };
 
 /** Start-up facilities that can be made to fail. */
-type Facility = 'version' | 'device' | 'statusBar' | 'splash' | 'headset' | 'ready';
+type Facility = 'version' | 'device' | 'appLinks' | 'statusBar' | 'splash' | 'headset' | 'ready';
 
 function setUp(
   options: { token?: string; activeTab?: string; failing?: Facility[]; offline?: boolean } = {},
@@ -163,7 +163,12 @@ function setUp(
       { provide: PlayerService, useValue: player },
       { provide: NavController, useValue: navController },
       { provide: DownloadOperations, useValue: downloads },
-      { provide: AppLinkProvider, useValue: { init: () => void steps.push('app links armed') } },
+      {
+        provide: APP_LINK_ROUTER,
+        useValue: fails('appLinks')
+          ? broken('appLinks')
+          : async () => ({ init: () => void steps.push('app links armed') }),
+      },
     ],
   });
   TestBed.overrideTemplate(AppComponent, '');
@@ -238,6 +243,7 @@ describe('AppComponent', () => {
     it.each<[Facility, string[]]>([
       ['version', ['analytics init', 'app links armed', 'light status bar', 'hide splash']],
       ['device', ['analytics init', 'app links armed', 'light status bar', 'hide splash']],
+      ['appLinks', ['analytics init', 'light status bar', 'hide splash']],
       ['statusBar', ['analytics init', 'app links armed', 'hide splash']],
       ['headset', ['analytics init', 'app links armed', 'light status bar', 'hide splash']],
     ])('goes on past a failing %s step and hides the splash', async (facility, expected) => {

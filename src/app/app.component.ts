@@ -22,7 +22,7 @@ import { SystemBarsAdapter } from './core/platform/system-bars.adapter';
 import { StorageProvider } from './core/storage.provider';
 import { HomeService } from './lessons/home.service';
 import { PlayerService } from './lessons/player.service';
-import { AppLinkProvider } from './library/app-link.provider';
+import { APP_LINK_ROUTER } from './library/app-link-router';
 
 /**
  * The root of the app: records the app's and the device's identity, starts the services, and
@@ -54,7 +54,7 @@ export class AppComponent {
   private readonly player = inject(PlayerService);
   private readonly navController = inject(NavController);
   private readonly signOutHere = inject(SignOut);
-  private readonly appLinks = inject(AppLinkProvider);
+  private readonly appLinkRouter = inject(APP_LINK_ROUTER);
 
   bundleVersion = '';
   buildVersion = '';
@@ -79,6 +79,9 @@ export class AppComponent {
 
   /** Each step fails on its own and the ones after it still run; the splash goes in any case. */
   async initializeApp(): Promise<void> {
+    // fetched while the steps before it run; a failure is the step's own
+    const appLinks = this.appLinkRouter();
+    appLinks.catch(() => undefined);
     try {
       await this.lifecycle.ready();
     } catch (failure) {
@@ -95,7 +98,7 @@ export class AppComponent {
     } catch (failure) {
       this.classify(failure);
     }
-    await this.step('app links', async () => this.appLinks.init());
+    await this.step('app links', async () => (await appLinks).init());
     if (this.storage.isSignedIn()) this.common.setIdentity();
     await this.step('status bar', () => this.systemBars.setLightContent());
     await this.step('splash screen', () => this.systemBars.hideSplash());

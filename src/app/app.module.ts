@@ -14,6 +14,7 @@ import { providePlatformAdapters } from './core/platform/platform.providers';
 import { provideIonic } from './core/provide-ionic';
 import { SecretStorage } from './core/platform/secret-storage.adapter';
 import { provideAppServiceWorker } from './core/service-worker/app-service-worker';
+import { yieldToBrowser } from './core/yield-to-browser';
 import { provideDownloadEngine } from './downloads/provide-download-engine';
 import { provideHomeDataPrefetch } from './library/home-data-prefetch';
 
@@ -31,6 +32,8 @@ import { provideHomeDataPrefetch } from './library/home-data-prefetch';
     // The token must be in memory before the first screen asks whether anyone is signed in.
     provideAppInitializer(() => inject(SecretStorage).load()),
     provideHomeDataPrefetch(),
+    // the root component and the first navigation start in a task after the app's services
+    provideAppInitializer(yieldToBrowser),
   ],
   bootstrap: [AppComponent],
 })

@@ -1,11 +1,17 @@
 import { TOKEN_KEY } from './core/storage-keys';
+import { afterYield } from './core/yield-to-browser';
 import { loadHomePageModule } from './library/home/home-page-loader';
 
-/** The route modules of the first screens: the tab shell and its home tab, and the sign-in. */
-export const loadTabsPageModule = () => import('./tabs/tabs.module').then((m) => m.TabsPageModule);
+/**
+ * The route modules of the first screens: the tab shell and its home tab, and the sign-in. The
+ * router draws a screen in a task after the one that found its module loaded, rather than in
+ * the task that started the app.
+ */
+export const loadTabsPageModule = () =>
+  import('./tabs/tabs.module').then((m) => afterYield(m.TabsPageModule));
 
 export const loadLoginPageModule = () =>
-  import('./account/login/login.module').then((m) => m.LoginPageModule);
+  import('./account/login/login.module').then((m) => afterYield(m.LoginPageModule));
 
 /**
  * Starts loading the modules of the screen this visit opens on: the home tab for a member signed

@@ -9,6 +9,7 @@ import {
 import { BUILD_SETTINGS } from '../build-settings';
 import { FirstScreen } from '../first-screen';
 import { capacitorGlobal } from '../platform/capacitor-global';
+import { yieldToBrowser } from '../yield-to-browser';
 
 type StartCode = typeof import('./start-service-worker');
 
@@ -32,8 +33,10 @@ export function provideAppServiceWorker(
     if (!inject(BUILD_SETTINGS).production || native || !supported) return;
     const injector = inject(EnvironmentInjector);
     const load = inject(SERVICE_WORKER_START);
-    void inject(FirstScreen)
-      .shown.then(load)
+    // the router that the first screen's watch makes is made in a task after the app's services
+    void yieldToBrowser()
+      .then(() => injector.get(FirstScreen).shown)
+      .then(load)
       .then((code) => code.startServiceWorker(injector))
       .catch((failure: unknown) => console.warn('The service worker did not start', failure));
   });
