@@ -109,7 +109,7 @@ async function offlineScreenFetched(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     performance
       .getEntriesByType('resource')
-      .some((entry) => entry.name.endsWith('Network-Disconnected-icon.png')),
+      .some((entry) => /Network-Disconnected-icon-\d+\.webp$/.test(entry.name)),
   );
   await expect
     .poll(async () => {

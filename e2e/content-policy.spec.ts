@@ -58,8 +58,8 @@ test.describe('the content policy', () => {
     expect(reply!.headers()['content-security-policy']).toBe(BUILT_POLICY);
     // the first-screen script linked the sign-in screen's logo, and the full stylesheet is on
     await expect(page.locator('link[rel="preload"][as="image"]')).toHaveAttribute(
-      'href',
-      'assets/imgs/KOV.png',
+      'imagesrcset',
+      /assets\/imgs\/KOV-600\.webp 600w/,
     );
     await expect(page.locator('link[rel="stylesheet"]').first()).toHaveAttribute('media', 'all');
     await expect(page.getByRole('button', { name: 'member login!' })).toBeVisible();

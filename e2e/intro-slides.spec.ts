@@ -3,8 +3,8 @@ import { Locator, Page } from '@playwright/test';
 import { expect, signIn, signInToHome, test } from './support/fixtures';
 import { moreEntry, openMoreTab } from './support/search-more';
 
-/** The artwork script draws each picture for a phone held upright, at twice a 360 px layout. */
-const PICTURE = { width: 720, height: 1240 };
+/** The artwork script draws each picture for a phone held upright, 360 by 620 units. */
+const UPRIGHT = 620 / 360;
 
 /** Opens the tour in `mode` and waits for its seven pictures. */
 async function openTour(page: Page, mode: 'first run' | 'tutorial'): Promise<Locator> {
@@ -59,7 +59,7 @@ test.describe('the intro pictures', () => {
       const tour = await openTour(page, mode);
       const sizes = await pictureSizes(tour);
       for (const [index, { natural, shownWidth }] of sizes.entries()) {
-        expect(natural, `picture ${index + 1}`).toEqual(PICTURE);
+        expect(natural.height / natural.width, `picture ${index + 1}`).toBeCloseTo(UPRIGHT, 2);
         // on the first run's last slide the heading and " Go!! " take some of the height
         const share = mode === 'first run' && index === 6 ? 0.8 : 0.9;
         expect(shownWidth, `picture ${index + 1}`).toBeGreaterThanOrEqual(viewport.width * share);
@@ -75,6 +75,35 @@ test.describe('the intro pictures', () => {
     expect(new Set(texts).size).toBe(7);
     for (const text of texts) expect(text.length).toBeGreaterThan(40);
   });
+});
+
+test.describe('the files of the intro pictures', () => {
+  const cases = [
+    { screen: 'phone at 1x', scale: 1, viewport: { width: 390, height: 844 }, width: 540 },
+    { screen: 'phone at 2x', scale: 2, viewport: { width: 390, height: 844 }, width: 810 },
+    { screen: 'phone at 3x', scale: 3, viewport: { width: 390, height: 844 }, width: 1080 },
+    { screen: 'laptop at 2x', scale: 2, viewport: { width: 1280, height: 800 }, width: 810 },
+  ];
+  for (const { screen, scale, viewport, width } of cases) {
+    test.describe(screen, () => {
+      test.use({ deviceScaleFactor: scale, viewport });
+
+      test(`are the ${width} px wide ones, and only those are fetched`, async ({ page }) => {
+        const tour = await openTour(page, 'tutorial');
+        const shown = await tour
+          .locator('swiper-slide img')
+          .evaluateAll((images) => (images as HTMLImageElement[]).map((image) => image.currentSrc));
+        for (const src of shown) expect(src).toMatch(new RegExp(`-${width}\\.webp$`));
+        const fetched = await page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .map((entry) => entry.name)
+            .filter((name) => name.includes('/intro-screens/')),
+        );
+        expect(new Set(fetched)).toEqual(new Set(shown));
+      });
+    });
+  }
 });
 
 test.describe('the page dots', () => {

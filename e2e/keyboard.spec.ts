@@ -233,10 +233,12 @@ test('the offline toast is reached with Tab and closed with Enter', async ({ pag
 });
 
 test.describe('the intro slides by keyboard', () => {
-  /** The picture the slide in sight shows, by its file name ("home" for home.png). */
+  /** The picture the slide in sight shows, by its file name ("home" for home-720.webp). */
   const shownSlide = async (scope: Page | Locator) => {
-    const src = await scope.locator('swiper-slide.swiper-slide-active img').getAttribute('src');
-    return src?.match(/(\w+)\.png$/)?.[1];
+    const src = await scope
+      .locator('swiper-slide.swiper-slide-active img')
+      .evaluate((image: HTMLImageElement) => image.currentSrc);
+    return src?.match(/(\w+)-\d+\.webp$/)?.[1];
   };
 
   test('the arrow keys and the buttons move the slides, and " Go!! " finishes', async ({

@@ -14,6 +14,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { SIGN_IN_LOGO } from './sign-in-logo.mjs';
+
 const BUILD = process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'www');
 /** What start-up loads for anyone before the first screen is up: the plugins it asks first. */
 const START_UP = [
@@ -37,7 +39,7 @@ const FIRST_SCREENS = {
   signedOut: {
     modules: [...START_UP, 'src/app/account/login/login.module.ts'],
     // the logo is the sign-in screen's largest picture: it need not wait for the screen's code
-    pictures: ['assets/imgs/KOV.png'],
+    pictures: [SIGN_IN_LOGO],
   },
 };
 /** The key-value entry that holds the sign-in on the web. */
@@ -88,7 +90,7 @@ function modulesOf(sources) {
   return modules.filter((file) => !linked.has(file));
 }
 
-/** The files to preload for a screen: its modules, then its pictures. */
+/** What to preload for a screen: its modules' files, then its pictures (src, srcset, sizes). */
 const preloadsOf = ({ modules, pictures }) => [...new Set(modulesOf(modules)), ...pictures];
 
 const signedIn = preloadsOf(FIRST_SCREENS.signedIn);
@@ -96,9 +98,10 @@ const signedOut = preloadsOf(FIRST_SCREENS.signedOut);
 const script =
   `${MARK}<script>(function(){var f;try{f=localStorage.getItem(${JSON.stringify(TOKEN_KEY)})}` +
   `catch(e){}var m=f?${JSON.stringify(signedIn)}:${JSON.stringify(signedOut)};` +
-  `for(var i=0;i<m.length;i++){var l=document.createElement('link');` +
-  `if(/\\.js$/.test(m[i]))l.rel='modulepreload';else{l.rel='preload';l.as='image'}` +
-  `l.href=m[i];document.head.appendChild(l)}})()</script>`;
+  `for(var i=0;i<m.length;i++){var l=document.createElement('link'),p=m[i];` +
+  `if(typeof p==='string'){l.rel='modulepreload';l.href=p}else{l.rel='preload';l.as='image';` +
+  `l.href=p.src;l.imageSrcset=p.srcset;l.imageSizes=p.sizes}document.head.appendChild(l)}})()` +
+  `</script>`;
 const head = html.indexOf('</head>');
 if (head < 0) throw new Error('index.html has no head');
 writeFileSync(indexPath, html.slice(0, head) + script + html.slice(head));

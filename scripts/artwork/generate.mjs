@@ -1,45 +1,46 @@
-// Draws the app's artwork into src/assets as hand-written SVG, rasterised with rsvg-convert, ImageMagick's convert and pngquant (Debian packages): node scripts/artwork/generate.mjs
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+// Draws the app's artwork into src/assets as hand-written SVG and writes it as WebP in the widths
+// its slots pick from (see raster.mjs for the tools): node scripts/artwork/generate.mjs
+// The favicon, the web manifest's icons and the lock-screen cover stay PNG: a browser tab, an
+// installer and a phone's lock screen are not all sure to take WebP.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { appIconSvg, bannerSvg, coverSvg, logoSvg, mark, networkSvg } from './brand.mjs';
-import { SMALLEST_TEXT } from './intro-frame.mjs';
+import { SLIDE, SMALLEST_TEXT } from './intro-frame.mjs';
 import { INTRO_SLIDES } from './intro-slides.mjs';
+import { rasterise, report as reportUnder, run, shrink } from './raster.mjs';
 import { svg } from './svg.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const OUT = join(ROOT, 'src', 'assets', 'imgs');
 const TMP = mkdtempSync(join(tmpdir(), 'korvane-art-'));
 
-function run(cmd, args) {
-  execFileSync(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'] });
-}
+/**
+ * The widths each picture is written in, for its slots at 1x to 3x: the logo from the more tab's
+ * 96 px to the sign-in screen's 420 px, the offline picture's 100 px, an intro slide across a
+ * phone (the first width is enough for a 360 px wide one at 1x).
+ */
+const LOGO_WIDTHS = [150, 300, 450, 600, 900, 1200];
+const NETWORK_WIDTHS = [100, 200, 300];
+const SLIDE_WIDTHS = [1.5, 2.25, 3].map((scale) => SLIDE.w * scale);
 
-function rasterise(svgText, name) {
-  const svgPath = join(TMP, `${name.replace(/\W/g, '_')}.svg`);
-  const pngPath = svgPath.replace(/\.svg$/, '.png');
-  writeFileSync(svgPath, svgText);
-  run('rsvg-convert', ['-o', pngPath, svgPath]);
-  return pngPath;
-}
-
-function shrink(src, dest, colours) {
-  mkdirSync(dirname(dest), { recursive: true });
-  run('pngquant', ['--force', '--strip', '--speed', '1', String(colours), '--output', dest, src]);
-}
-
-function report(dest) {
-  const size = statSync(dest).size;
-  console.log(`${dest.slice(ROOT.length + 1)}  ${Math.round(size / 102.4) / 10} kB`);
-}
+const report = (dest) => reportUnder(ROOT, dest);
 
 function png(svgText, name, colours) {
   const dest = join(OUT, name);
-  shrink(rasterise(svgText, name), dest, colours);
+  shrink(rasterise(svgText, TMP, name), dest, colours);
   report(dest);
+}
+
+/** Writes `svgText` as `<name>-<width>.webp` in each of `widths`. */
+function webp(svgText, name, widths, colours) {
+  for (const width of widths) {
+    const dest = join(OUT, `${name}-${width}.webp`);
+    shrink(rasterise(svgText, TMP, name, width), dest, colours);
+    report(dest);
+  }
 }
 
 /** A slide's words must stay legible on a small phone, so none is drawn smaller than this. */
@@ -52,35 +53,34 @@ function checkLegible(svgText, name) {
 }
 
 try {
-  // The logo is drawn wide, trimmed to its ink and centred on a 600 x 200 transparent canvas.
-  const logoRaw = rasterise(logoSvg(), 'logo-raw');
-  const logoFit = join(TMP, 'logo-fit.png');
-  run('convert', [
-    logoRaw,
-    '-trim',
-    '+repage',
-    '-resize',
-    '584x184',
-    '-background',
-    'none',
-    '-gravity',
-    'center',
-    '-extent',
-    '600x200',
-    logoFit,
-  ]);
-  shrink(logoFit, join(OUT, 'KOV.png'), 64);
-  report(join(OUT, 'KOV.png'));
-  // the small logo of the profile screen
-  const smallFit = join(TMP, 'logo-small.png');
-  run('convert', [logoFit, '-resize', '150x50', smallFit]);
-  shrink(smallFit, join(OUT, 'KOVSmall.png'), 64);
-  report(join(OUT, 'KOVSmall.png'));
+  // The logo is drawn wide at twice its largest width, trimmed to its ink and centred on a
+  // transparent canvas three times as wide as high, with a margin of 1/75 of its width.
+  const logoRaw = rasterise(logoSvg(), TMP, 'logo-raw', 2 * 760);
+  for (const width of LOGO_WIDTHS) {
+    const height = width / 3;
+    const margin = (2 * width) / 75;
+    const fit = join(TMP, `logo-${width}.png`);
+    const extent = `${width}x${height}`;
+    const resize = `${width - margin}x${height - margin}`;
+    run(
+      'convert',
+      [logoRaw, '-trim', '+repage', '-resize', resize, '-background', 'none'].concat([
+        '-gravity',
+        'center',
+        '-extent',
+        extent,
+        fit,
+      ]),
+    );
+    const dest = join(OUT, `KOV-${width}.webp`);
+    shrink(fit, dest, 64);
+    report(dest);
+  }
 
   // the page's icon: the mark alone, small, as a browser tab shows it
   png(svg(64, 64, mark(0, 0, 64)), 'favicon.png', 32);
   png(coverSvg(), 'cover.png', 64);
-  png(networkSvg(), 'Network-Disconnected-icon.png', 32);
+  webp(networkSvg(), 'Network-Disconnected-icon', NETWORK_WIDTHS, 32);
 
   // the installed web app's icons, which the web manifest lists
   png(appIconSvg(192), '../icons/icon-192.png', 64);
@@ -102,7 +102,7 @@ try {
   for (const [name, draw] of Object.entries(INTRO_SLIDES)) {
     const picture = draw();
     checkLegible(picture, name);
-    png(picture, `intro-screens/${name}.png`, 64);
+    webp(picture, `intro-screens/${name}`, SLIDE_WIDTHS, 64);
   }
 } finally {
   rmSync(TMP, { recursive: true, force: true });

@@ -5,9 +5,9 @@ import { C, circle, f, rect, svg, text } from './svg.mjs';
 
 /**
  * Drawn in units of about one display pixel of a 360 px wide phone, where the picture fills the
- * screen's width, and rasterised at twice that for sharp pixels.
+ * screen's width, and rasterised at 1.5 to 3 times that (generate.mjs) for the screens' pixels.
  */
-export const SLIDE = { w: 360, h: 620, scale: 2 };
+export const SLIDE = { w: 360, h: 620 };
 /** The smallest text a slide may have: about 14 px on screen where the slide shows smallest. */
 export const SMALLEST_TEXT = 14;
 
@@ -94,7 +94,7 @@ export function slide(title, lines, screen) {
     ${circle(10, h - 40, 120, C.orangePale)}
     ${words}
     ${phone(screen)}`;
-  return svg(w, h, body, '', SLIDE.scale);
+  return svg(w, h, body);
 }
 
 /** A text run of `words` in the picture's accent, for what a screen singles out. */

@@ -22,9 +22,9 @@ export const esc = (s) =>
   String(s).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 export const f = (n) => Math.round(n * 100) / 100;
 
-/** A picture `w` x `h` units across, rasterised `scale` pixels to the unit. */
-export function svg(w, h, body, defs = '', scale = 1) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w * scale}" height="${h * scale}" viewBox="0 0 ${w} ${h}"><defs>${defs}</defs>${body}</svg>`;
+/** A picture `w` x `h` units across, drawn a pixel to the unit unless told another width. */
+export function svg(w, h, body, defs = '') {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs>${defs}</defs>${body}</svg>`;
 }
 
 /** Text; `parts` may be a string or a list of strings and { t, fill, weight } runs. */

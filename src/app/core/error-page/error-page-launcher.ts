@@ -20,7 +20,10 @@ export class ErrorPageLauncher {
    * is gone, and then nothing can be fetched any more.
    */
   async preload(): Promise<void> {
-    if (typeof Image !== 'undefined') new Image().src = NETWORK_PICTURE;
+    if (typeof Image !== 'undefined') {
+      // the file the screen's picture will pick here: its srcset wins over its src
+      Object.assign(new Image(), NETWORK_PICTURE);
+    }
     await this.loadScreen().catch(() => undefined);
   }
 

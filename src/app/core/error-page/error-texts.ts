@@ -9,4 +9,11 @@ export const OFFLINE_RETRY_FAILED_TEXT = 'You must be connected to internet.';
 export const SERVER_TEXT = 'Server not responding';
 export const SERVER_RETRY_FAILED_TEXT = 'Something went wrong. Server not responding.';
 
-export const NETWORK_PICTURE = 'assets/imgs/Network-Disconnected-icon.png';
+/** The offline picture, shown 100 px wide, and its files for 1x to 3x screens. */
+export const NETWORK_PICTURE = {
+  src: 'assets/imgs/Network-Disconnected-icon-100.webp',
+  srcset:
+    'assets/imgs/Network-Disconnected-icon-100.webp 1x, ' +
+    'assets/imgs/Network-Disconnected-icon-200.webp 2x, ' +
+    'assets/imgs/Network-Disconnected-icon-300.webp 3x',
+};

@@ -93,11 +93,14 @@ describe('IntroSlidesPage', () => {
     it('shows the seven pictures in order', () => {
       const { fixture } = setUp({ routeButton: 'Skip' });
       const pictures = [...(fixture.nativeElement as HTMLElement).querySelectorAll('img')].map(
-        (img) => img.getAttribute('src'),
+        (img) => img.getAttribute('srcset'),
       );
       expect(pictures).toEqual(
         ['home', 'browse', 'searchterm', 'playlist', 'playcontrol', 'download', 'contact'].map(
-          (name) => `assets/imgs/intro-screens/${name}.png`,
+          (name) =>
+            [540, 810, 1080]
+              .map((width) => `assets/imgs/intro-screens/${name}-${width}.webp ${width}w`)
+              .join(', '),
         ),
       );
     });

@@ -23,6 +23,9 @@ import { PlayerService } from '../../lessons/player.service';
 
 register();
 
+/** The widths each picture is drawn in: 1.5, 2.25 and 3 times a 360 px wide phone. */
+const SLIDE_WIDTHS = [540, 810, 1080];
+
 /** Each picture's words, and what it shows, for those who do not see it. */
 const SLIDES = [
   {
@@ -53,7 +56,11 @@ const SLIDES = [
     picture: 'contact',
     alt: 'Write to us: questions, ideas or a hello. The contact form, which goes to the support team.',
   },
-].map((slide) => ({ ...slide, src: `assets/imgs/intro-screens/${slide.picture}.png` }));
+].map((slide) => {
+  const file = (width: number) => `assets/imgs/intro-screens/${slide.picture}-${width}.webp`;
+  const srcset = SLIDE_WIDTHS.map((width) => `${file(width)} ${width}w`).join(', ');
+  return { ...slide, srcset };
+});
 
 // The page dots live in the slider's shadow root, so their look is injected there. Each dot is a
 // 24 px target around the small dot that shows, so that a finger or a pointer finds it; the

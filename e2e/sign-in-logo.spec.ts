@@ -1,0 +1,37 @@
+import { expect, test } from './support/fixtures';
+
+/**
+ * The sign-in screen's logo is preloaded by the page's head before the screen's code comes:
+ * the preload must pick the file the logo then shows, or the visitor fetches the logo twice.
+ */
+test.describe("the sign-in screen's logo", () => {
+  const cases = [
+    { screen: 'phone at 1x', scale: 1, viewport: { width: 390, height: 844 }, width: 300 },
+    { screen: 'phone at 2x', scale: 2, viewport: { width: 390, height: 844 }, width: 600 },
+    { screen: 'phone at 3x', scale: 3, viewport: { width: 390, height: 844 }, width: 900 },
+    { screen: 'laptop at 1x', scale: 1, viewport: { width: 1280, height: 800 }, width: 450 },
+  ];
+  for (const { screen, scale, viewport, width } of cases) {
+    test.describe(screen, () => {
+      test.use({ deviceScaleFactor: scale, viewport });
+
+      test(`is the ${width} px wide file, fetched once by the preload`, async ({ page }) => {
+        await page.goto('/login');
+        const logo = page.locator('app-login img.logo');
+        await expect
+          .poll(() =>
+            logo.evaluate((image: HTMLImageElement) => image.complete && image.currentSrc),
+          )
+          .toMatch(new RegExp(`/assets/imgs/KOV-${width}\\.webp$`));
+        const fetched = await page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .map((entry) => entry as PerformanceResourceTiming)
+            .filter((entry) => entry.name.includes('/assets/imgs/KOV-'))
+            .map((entry) => [new URL(entry.name).pathname, entry.initiatorType]),
+        );
+        expect(fetched).toEqual([[`/assets/imgs/KOV-${width}.webp`, 'link']]);
+      });
+    });
+  }
+});
