@@ -13,6 +13,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { firstScreenCopy } from './first-screen/first-screen-copy.mjs';
+import { SIGN_IN_LOGO } from './sign-in-logo.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BUILD = process.argv[2] ?? join(ROOT, 'www');
@@ -36,9 +37,18 @@ function withIcons(markup) {
   );
 }
 
+/**
+ * The markup with the sign-in logo's files where it says `data-sign-in-logo`: the live screen's,
+ * so that the copy's logo is the file the preload fetched and the live one shows.
+ */
+function withLogo(markup) {
+  const { src, srcset, sizes } = SIGN_IN_LOGO;
+  return markup.replace('data-sign-in-logo', `src="${src}" srcset="${srcset}" sizes="${sizes}"`);
+}
+
 const compact = (text) => text.replace(/\n\s*/g, ' ').replace(/>\s+</g, '><').trim();
 const copy = ['sign-in.html', 'home-frame.html']
-  .map((file) => compact(withIcons(readFileSync(join(SOURCES, file), 'utf8'))))
+  .map((file) => compact(withLogo(withIcons(readFileSync(join(SOURCES, file), 'utf8')))))
   .join('');
 const style = compact(
   readFileSync(join(SOURCES, 'first-screen.css'), 'utf8').replace(/\/\*[\s\S]*?\*\//g, ''),
