@@ -23,10 +23,13 @@ export function measureInitialBundle(root = join(WWW, 'browser')) {
     ...linked(/<script[^>]+src="([^"]+\.js)"/g),
     ...linked(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+\.css)"/g),
   ]);
-  // the preload script holds the member's list, then the visitor's (modules and pictures)
+  // the preload script holds the member's list, then the visitor's: module names, and pictures
+  // as names or as their srcset
   const [signedIn = [], signedOut = []] = [...html.matchAll(/\?(\[[^\]]*\]):(\[[^\]]*\])/g)]
     .flatMap((match) => [match[1], match[2]])
-    .map((list) => JSON.parse(list).filter((file) => file.endsWith('.js')));
+    .map((list) =>
+      JSON.parse(list).filter((file) => typeof file === 'string' && file.endsWith('.js')),
+    );
   const preloadedFor = (modules) => {
     const files = staticClosure(root, modules);
     for (const file of initial) files.delete(file);
