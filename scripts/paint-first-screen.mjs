@@ -39,15 +39,11 @@ function withIcons(markup) {
 
 /**
  * The markup with the sign-in logo's files where it says `data-sign-in-logo`: the live screen's,
- * so that the copy's logo is the file the preload fetched and the live one shows. Loaded only
- * when shown: a member's page, which hides the visitor's copy, fetches no logo.
+ * so that the copy's logo is the file the preload fetched and the live one shows.
  */
 function withLogo(markup) {
   const { src, srcset, sizes } = SIGN_IN_LOGO;
-  return markup.replace(
-    'data-sign-in-logo',
-    `src="${src}" srcset="${srcset}" sizes="${sizes}" loading="lazy"`,
-  );
+  return markup.replace('data-sign-in-logo', `src="${src}" srcset="${srcset}" sizes="${sizes}"`);
 }
 
 const compact = (text) => text.replace(/\n\s*/g, ' ').replace(/>\s+</g, '><').trim();
