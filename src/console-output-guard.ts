@@ -8,7 +8,7 @@ interface Recorder {
   printed: string[];
 }
 
-// the spec files of a worker share one global scope, and the runner may swap the console
+// the test files of a worker share one global scope, and the runner may swap the console
 const RECORDER = Symbol.for('console-output-guard');
 
 function asText(value: unknown): string {
