@@ -71,9 +71,7 @@ describe('every picture path written in the code', () => {
 });
 
 describe("the sign-in logo's preload", () => {
-  const [logo] = imagesOf(
-    readFileSync(join(SRC, 'app/account/account-logo/account-logo.component.html'), 'utf8'),
-  );
+  const [logo] = imagesOf(readFileSync(join(SRC, 'app/account/login/login.page.html'), 'utf8'));
 
   it("has the srcset and sizes of the sign-in screen's logo, so it picks the same file", () => {
     assert.deepEqual(candidatesOf(SIGN_IN_LOGO.srcset), candidatesOf(logo.srcset));

@@ -1,14 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { AccountLogoComponent } from '../account-logo/account-logo.component';
 import { FORM_SCREEN_IMPORTS } from '../../forms/form-screen-imports';
 import { ForgotPasswordPage } from './forgot-password.page';
 
 @NgModule({
   declarations: [ForgotPasswordPage],
   imports: [
-    AccountLogoComponent,
     ...FORM_SCREEN_IMPORTS,
     RouterModule.forChild([{ path: '', component: ForgotPasswordPage }]),
   ],

@@ -7,7 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { AccountLogoComponent } from '../account-logo/account-logo.component';
 import { FormFieldComponent } from '../../forms/form-field.component';
 import { SubmitButtonComponent } from '../../forms/submit-button.component';
 import { SoundBannerComponent } from '../sound-banner/sound-banner.component';
@@ -16,7 +15,6 @@ import { LoginPage } from './login.page';
 @NgModule({
   declarations: [LoginPage],
   imports: [
-    AccountLogoComponent,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,

@@ -1,14 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { AccountLogoComponent } from '../account-logo/account-logo.component';
 import { FORM_SCREEN_IMPORTS } from '../../forms/form-screen-imports';
 import { NewPasswordPage } from './new-password.page';
 
 @NgModule({
   declarations: [NewPasswordPage],
   imports: [
-    AccountLogoComponent,
     ...FORM_SCREEN_IMPORTS,
     RouterModule.forChild([{ path: '', component: NewPasswordPage }]),
   ],
